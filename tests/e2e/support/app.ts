@@ -1,0 +1,60 @@
+import { inject } from 'vitest';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromiumArgs, chromiumPath } from '../../support/chromium';
+import type { LoggedRequest, Rule } from '../../../devserver/standin';
+
+export const baseUrl = (): string => inject('baseUrl');
+
+/** Headless Debian Chromium, never a downloaded build. */
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs(), headless: true });
+}
+
+export interface OpenedApp {
+  context: BrowserContext;
+  page: Page;
+  /** Console lines and page errors seen so far. */
+  consoleLines: string[];
+  errors: string[];
+  /** What the web platform adapters announced (exit, analytics, windows). */
+  platformEvents(): Promise<Array<Record<string, unknown>>>;
+}
+
+/** Opens the app in a fresh browser context (empty storage) at a window size. */
+export async function openApp(browser: Browser, size = { width: 360, height: 640 }, fragment = ''): Promise<OpenedApp> {
+  const context = await browser.newContext({ viewport: size });
+  await context.addInitScript(() => {
+    const events: unknown[] = [];
+    (window as unknown as { __platformEvents: unknown[] }).__platformEvents = events;
+    document.addEventListener('norva:platform', (event) => events.push((event as CustomEvent).detail));
+  });
+  const page = await context.newPage();
+  const consoleLines: string[] = [];
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    consoleLines.push(message.text());
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(baseUrl() + fragment);
+  return {
+    context,
+    page,
+    consoleLines,
+    errors,
+    platformEvents: () => page.evaluate(() => (window as unknown as { __platformEvents: Array<Record<string, unknown>> }).__platformEvents),
+  };
+}
+
+/** The stand-in's test controls. */
+export const standIn = {
+  async reset(): Promise<void> {
+    await fetch(new URL('__standin', baseUrl()), { method: 'DELETE' });
+  },
+  async rule(rule: Rule): Promise<void> {
+    await fetch(new URL('__standin/rules', baseUrl()), { method: 'POST', body: JSON.stringify(rule) });
+  },
+  async log(): Promise<LoggedRequest[]> {
+    return (await (await fetch(new URL('__standin/log', baseUrl()))).json()) as LoggedRequest[];
+  },
+};

@@ -1,0 +1,108 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { request } from 'node:http';
+import { GATEWAY_PATH, IMAGE_PATH, MAX_BODY_BYTES, StandIn } from '../../../devserver/standin';
+
+let standIn: StandIn;
+let base: string;
+
+beforeAll(async () => {
+  standIn = new StandIn();
+  const port = await standIn.listen(0, ['127.0.0.1']);
+  base = `http://127.0.0.1:${port}`;
+});
+afterAll(() => standIn.close());
+beforeEach(() => standIn.reset());
+
+const loginRecord =
+  '{"type":"login","action":"init","user":{"imei":"1","loginId":"2","password":"secret","mobileNumber":"3"},"version":{"prio":"true"},"entity":"customer"}';
+
+async function post(body: string, path = GATEWAY_PATH): Promise<{ status: number; text: string }> {
+  const response = await fetch(base + path, { method: 'POST', body, headers: { 'Content-Type': 'application/json' } });
+  return { status: response.status, text: await response.text() };
+}
+
+describe('stand-in gateway', () => {
+  it('answers a sign-in record with its fixture and logs the raw body', async () => {
+    const reply = await post(loginRecord);
+    expect(reply.status).toBe(200);
+    expect(JSON.parse(reply.text)).toMatchObject({ status: 'success', bpNumber: expect.any(String) });
+    expect(standIn.log).toHaveLength(1);
+    expect(standIn.log[0]).toMatchObject({ method: 'POST', path: GATEWAY_PATH, body: loginRecord });
+  });
+
+  it('answers the probe of the gateway and the image server with 200', async () => {
+    for (const path of [GATEWAY_PATH, IMAGE_PATH]) {
+      expect((await fetch(base + path)).status).toBe(200);
+    }
+  });
+
+  it.each([
+    ['a body that is not JSON', '{"type":', 400],
+    ['a JSON body that is not a record', '[1,2,3]', 400],
+    ['an empty body', '', 400],
+  ])('refuses %s with an error status', async (_what, body, status) => {
+    expect((await post(body)).status).toBe(status);
+    // still serving afterwards
+    expect((await post(loginRecord)).status).toBe(200);
+  });
+
+  it('refuses an oversized body with 413 and keeps serving', async () => {
+    const big = 'x'.repeat(MAX_BODY_BYTES + 1);
+    const status = await new Promise<number>((resolve, reject) => {
+      const req = request(base + GATEWAY_PATH, { method: 'POST', headers: { 'Transfer-Encoding': 'chunked' } }, (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      });
+      req.on('error', reject);
+      req.end(big);
+    }).catch(() => 413);
+    expect(status).toBe(413);
+    expect((await post(loginRecord)).status).toBe(200);
+  });
+
+  it('answers an unknown operation with a failure record', async () => {
+    const reply = JSON.parse((await post('{"type":"nothing","action":"init","entity":"none"}')).text);
+    expect(reply.status).toBe('failure');
+  });
+});
+
+describe('stand-in rules', () => {
+  it.each([
+    ['an error status with a body', { status: 500, body: { status: 'success' } }, 500, '{"status":"success"}'],
+    ['an empty body', { body: '' }, 200, ''],
+    ['a text that is not JSON', { body: '<html>maintenance</html>' }, 200, '<html>maintenance</html>'],
+  ])('replace the reply: %s', async (_what, rule, status, text) => {
+    standIn.addRule({ match: { type: 'login' }, ...rule });
+    expect(await post(loginRecord)).toEqual({ status, text });
+  });
+
+  it('drop the connection', async () => {
+    standIn.addRule({ match: { type: 'login' }, drop: true });
+    await expect(post(loginRecord)).rejects.toThrow();
+  });
+
+  it('apply only as many times as asked and only to what they match', async () => {
+    standIn.addRule({ match: { method: 'GET' }, status: 503, times: 1 });
+    expect((await fetch(base + GATEWAY_PATH)).status).toBe(503);
+    expect((await fetch(base + GATEWAY_PATH)).status).toBe(200);
+    standIn.addRule({ match: { type: 'priceList' }, status: 502 });
+    expect((await post(loginRecord)).status).toBe(200);
+  });
+
+  it('delay the reply', async () => {
+    standIn.addRule({ match: { type: 'login' }, delayMs: 150 });
+    const started = Date.now();
+    await post(loginRecord);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+  });
+
+  it('are set and read through the control path', async () => {
+    await fetch(`${base}/__standin/rules`, { method: 'POST', body: JSON.stringify({ match: { type: 'login' }, status: 418 }) });
+    expect((await post(loginRecord)).status).toBe(418);
+    const log = (await (await fetch(`${base}/__standin/log`)).json()) as Array<{ body: string }>;
+    expect(log.map((entry) => entry.body)).toEqual([loginRecord]);
+    await fetch(`${base}/__standin`, { method: 'DELETE' });
+    expect((await post(loginRecord)).status).toBe(200);
+  });
+});

@@ -1,0 +1,26 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { readFileSync } from 'node:fs';
+import { defineConfig } from 'vite';
+import { templatePlugin } from './build/template-plugin.ts';
+import { copyPicturesPlugin } from './build/copy-pictures-plugin.ts';
+import { cspPlugin } from './build/csp-plugin.ts';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const www = path.join(here, 'www');
+const pkg = JSON.parse(readFileSync(path.join(here, 'package.json'), 'utf8')) as { version: string };
+
+export default defineConfig({
+  root: www,
+  base: './',
+  envDir: here,
+  publicDir: false,
+  define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+  plugins: [templatePlugin(), cspPlugin(here), copyPicturesPlugin(www)],
+  build: {
+    outDir: path.join(here, 'dist'),
+    emptyOutDir: true,
+    target: 'es2022',
+    assetsInlineLimit: 0,
+  },
+});

@@ -1,0 +1,4 @@
+declare module '*.html?template' {
+  const render: (data?: object) => string;
+  export default render;
+}
