@@ -1,0 +1,234 @@
+import { settings } from '../settings';
+import type { CarouselImage, LoginResponse, ResponseRecord, Screen, UserBlock, VersionBlock } from './records';
+
+/** The router as other modules reach it. */
+export interface RouterHolder {
+  changePage(page: Screen): void;
+}
+
+/** A success or failure callback handed to a request facade. */
+export type Callback = (value?: unknown) => void;
+
+/**
+ * The shared run-time record: module holders, request blocks, storage-key
+ * names, signed-in values and the data loaders hand to their screens.
+ * Optional members are absent until their first writer sets them.
+ */
+export interface AppVariablesRecord {
+  // Module holders, set by the router at start.
+  routerObject?: RouterHolder;
+  commanUtilityObject?: unknown;
+  staticDataContentObj?: unknown;
+  homePageSyncBusinessUtilObj?: { backgroundImageSync(): void };
+  mainPage?: Screen;
+
+  // Callback holders of the request facades.
+  successHandler: Callback | null;
+  failureHandler: Callback | null;
+
+  // Request blocks, never changed at run time.
+  readonly user: Readonly<Required<Pick<UserBlock, 'imei' | 'loginId' | 'password' | 'mobileNumber'>>>;
+  readonly version: Readonly<VersionBlock>;
+
+  // Names of keys in the key-value storage.
+  readonly login: {
+    readonly isLogin: 'isLogin';
+    readonly userName: 'userName';
+    /** Name of the sign-in password in the protected credential store. */
+    readonly password: 'password';
+    readonly bpNumber: 'bpNumber';
+    readonly caNO: 'caNO';
+    readonly loginDataFullName: 'loginDataFullName';
+    readonly loginDataAddress: 'loginDataAddress';
+    readonly loginDataPinCode: 'loginDataPinCode';
+    readonly loginDataContactNo: 'loginDataContactNo';
+    meterReadingStartDate: string;
+    meterReadingEndDate: string;
+    meterReadingCurrentDate: string;
+    isMeterReadingSubmitted: string;
+  };
+  readonly home: {
+    readonly isPNG: 'isPNG';
+    readonly isCNG: 'isCNG';
+    readonly isFirstItemOfPNGActivated: 'isFirstItemOfPNGActivated';
+    readonly isSecondItemOfPNGActivated: 'isSecondItemOfPNGActivated';
+    readonly activeItemPNG: 'activeItemPNG';
+    readonly isFirstItemOfCNGActivated: 'isFirstItemOfCNGActivated';
+    readonly isSecondItemOfCNGActivated: 'isSecondItemOfCNGActivated';
+    readonly activeItemCNG: 'activeItemCNG';
+  };
+  readonly meterReading: {
+    readonly activeItem: 'one';
+    readonly startDate: 'startDate';
+    readonly endDate: 'endDate';
+    readonly isInCurrentMonth: 'isInCurrentMonth';
+  };
+  readonly payment: { readonly isPaymentDataLoaded: 'isPaymentDataLoaded' };
+
+  // Signed-in values of this run.
+  loginData: LoginResponse | null;
+  userName: string | null;
+  password: string | null;
+
+  // Built-in content read from the content tables.
+  contactUsData: unknown;
+  officeType: unknown;
+  dnm: unknown;
+  city: unknown;
+  address: unknown;
+  AbouUs: unknown;
+  AboutPNG: unknown;
+  AboutCNG: unknown;
+  smellGas: unknown;
+  billingQueriesData: unknown;
+  PNGFaqData: unknown;
+  CNGFaqData: unknown;
+  policiesData: unknown;
+  carCareData: unknown;
+  rateCardData?: unknown;
+  CylinderStationData?: unknown;
+  cngCarModelDataModelName: Array<{ oem: string }>;
+  cngkitSupplierType: Array<{ type: string; data: string }>;
+  cngCarModelData: { oem: string } | never[];
+  cngkitSupplierData?: { type: string; data: string };
+  cngKitSupplierData: unknown;
+  selectedcarVehicularModel: unknown;
+  selectedcarlcvOthers: unknown;
+  selectedkitSupplierData: unknown;
+  syncImageDbResponceArray: CarouselImage[];
+
+  // Server replies kept for screens.
+  profileInfoData: ResponseRecord | null;
+  paymentLocatorDropDownInfoData: ResponseRecord | null;
+  CNGPriceData: ResponseRecord | null;
+  PDFDownloadData: ResponseRecord | null;
+  DigwatchJobData?: ResponseRecord;
+  DigwatchAreaData?: ResponseRecord;
+  billInfoData?: ResponseRecord;
+  PaymentHistory: ResponseRecord | null;
+  CategoriesDetails: ResponseRecord | null;
+  DepartmentCatagoryDetails: ResponseRecord | null;
+  ComplaintSummeryDetails: ResponseRecord | null;
+  meterReadindData: ResponseRecord | null;
+
+  // Links between screens and flags.
+  MakeMyPaymentHistory: unknown;
+  ContactUsCurrLat: unknown;
+  ContactUsCurrLong: unknown;
+  ContactUsAdd: unknown;
+  billHistoryHelpFlag: string | null;
+  redirectionFlag: boolean;
+  redirectknowmeterreading: boolean;
+  HelpOverlayFlag: unknown;
+
+  // Declared and used by nothing.
+  staticDataContactUs: unknown[];
+  PHONENUMBER: unknown;
+  ADDRESS: unknown;
+  downloadListingData: unknown;
+  syncImageResponceArray: unknown[];
+  AppVersion: string;
+  data: { meterReading: string; image: string; bpNumber: string };
+}
+
+export const AppVariables: AppVariablesRecord = {
+  successHandler: null,
+  failureHandler: null,
+
+  user: Object.freeze({
+    imei: settings.user.imei,
+    loginId: settings.user.loginId,
+    password: settings.user.password,
+    mobileNumber: settings.user.mobileNumber,
+  }),
+  version: Object.freeze({ prio: 'true', terr: '1', plat: 'ANDROID', ver: '1.2' }),
+
+  login: {
+    isLogin: 'isLogin',
+    userName: 'userName',
+    password: 'password',
+    bpNumber: 'bpNumber',
+    caNO: 'caNO',
+    loginDataFullName: 'loginDataFullName',
+    loginDataAddress: 'loginDataAddress',
+    loginDataPinCode: 'loginDataPinCode',
+    loginDataContactNo: 'loginDataContactNo',
+    meterReadingStartDate: '',
+    meterReadingEndDate: '',
+    meterReadingCurrentDate: '',
+    isMeterReadingSubmitted: 'false',
+  },
+  home: {
+    isPNG: 'isPNG',
+    isCNG: 'isCNG',
+    isFirstItemOfPNGActivated: 'isFirstItemOfPNGActivated',
+    isSecondItemOfPNGActivated: 'isSecondItemOfPNGActivated',
+    activeItemPNG: 'activeItemPNG',
+    isFirstItemOfCNGActivated: 'isFirstItemOfCNGActivated',
+    isSecondItemOfCNGActivated: 'isSecondItemOfCNGActivated',
+    activeItemCNG: 'activeItemCNG',
+  },
+  meterReading: {
+    activeItem: 'one',
+    startDate: 'startDate',
+    endDate: 'endDate',
+    isInCurrentMonth: 'isInCurrentMonth',
+  },
+  payment: { isPaymentDataLoaded: 'isPaymentDataLoaded' },
+
+  loginData: null,
+  userName: null,
+  password: null,
+
+  contactUsData: null,
+  officeType: null,
+  dnm: null,
+  city: null,
+  address: null,
+  AbouUs: null,
+  AboutPNG: null,
+  AboutCNG: null,
+  smellGas: null,
+  billingQueriesData: null,
+  PNGFaqData: null,
+  CNGFaqData: null,
+  policiesData: null,
+  carCareData: null,
+  cngCarModelDataModelName: [],
+  cngkitSupplierType: [],
+  cngCarModelData: [],
+  cngKitSupplierData: null,
+  selectedcarVehicularModel: null,
+  selectedcarlcvOthers: null,
+  selectedkitSupplierData: null,
+  syncImageDbResponceArray: [],
+
+  profileInfoData: null,
+  paymentLocatorDropDownInfoData: null,
+  CNGPriceData: null,
+  PDFDownloadData: null,
+  PaymentHistory: null,
+  CategoriesDetails: null,
+  DepartmentCatagoryDetails: null,
+  ComplaintSummeryDetails: null,
+  meterReadindData: null,
+
+  MakeMyPaymentHistory: null,
+  ContactUsCurrLat: null,
+  ContactUsCurrLong: null,
+  ContactUsAdd: null,
+  billHistoryHelpFlag: null,
+  redirectionFlag: false,
+  redirectknowmeterreading: false,
+  HelpOverlayFlag: null,
+
+  staticDataContactUs: [],
+  PHONENUMBER: null,
+  ADDRESS: null,
+  downloadListingData: null,
+  syncImageResponceArray: [],
+  AppVersion: '',
+  data: { meterReading: '0000', image: '', bpNumber: '000000000000' },
+};
+
+export default AppVariables;

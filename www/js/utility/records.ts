@@ -1,0 +1,58 @@
+/** Shapes shared by the run-time records and their readers. */
+
+/** A reply of the gateway: `status`, `message`, and the payload in `data` or in members of its own. */
+export interface ResponseRecord {
+  status?: unknown;
+  message?: unknown;
+  data?: unknown;
+  [member: string]: unknown;
+}
+
+/** The reply to a sign-in, as stored under "loginData". */
+export interface LoginResponse extends ResponseRecord {
+  isRegistered?: string;
+  bpNumber?: string;
+  caNo?: string;
+  fullName?: string;
+  billingStartDate?: string;
+  billingEndDate?: string;
+  currentDateTime?: string;
+  data?: {
+    fullName?: string;
+    address?: string;
+    landLineNumber?: string;
+    contactNo?: string;
+    email?: string;
+  };
+}
+
+/** The customer part of a request record. Members go out in this order. */
+export interface UserBlock {
+  imei?: string;
+  loginId?: string;
+  password?: string;
+  regId?: string;
+  notificationFlag?: string;
+  mobileNumber?: string;
+}
+
+export interface VersionBlock {
+  prio: string;
+  terr: string;
+  plat: string;
+  ver: string;
+}
+
+/** A carousel picture as the picture table keeps it. */
+export interface CarouselImage {
+  id: number;
+  data: string;
+}
+
+/** A screen as the router draws it. */
+export interface Screen {
+  el: HTMLElement;
+  render(): Screen;
+  postRender?(): void;
+  remove(): unknown;
+}
