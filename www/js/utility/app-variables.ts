@@ -1,5 +1,5 @@
 import { settings } from '../settings';
-import type { CarouselImage, LoginResponse, ResponseRecord, Screen, UserBlock, VersionBlock } from './records';
+import type { CarouselImage, CommonDialogs, LoginResponse, ResponseRecord, Screen, UserBlock, VersionBlock } from './records';
 
 /** The router as other modules reach it. */
 export interface RouterHolder {
@@ -17,7 +17,7 @@ export type Callback = (value?: unknown) => void;
 export interface AppVariablesRecord {
   // Module holders, set by the router at start.
   routerObject?: RouterHolder;
-  commanUtilityObject?: unknown;
+  commanUtilityObject?: CommonDialogs;
   staticDataContentObj?: unknown;
   homePageSyncBusinessUtilObj?: { backgroundImageSync(): void };
   mainPage?: Screen;

@@ -56,3 +56,16 @@ export interface Screen {
   postRender?(): void;
   remove(): unknown;
 }
+
+/** The common dialogs and the loading indicator, as the transports and screens reach them. */
+export interface CommonDialogs {
+  showErrorCustomDialog(title: string, message: string): void;
+  showLoginDialog(flagBillValue?: unknown): void;
+  showLoading(): void;
+  hideLoading(): void;
+  showCustomDialog(title: string, message: string, ignored?: unknown): void;
+  showConfirmDialog(title: string, message: string, frame: unknown): void;
+  showExitConfirmDialog(title: string, message: string): void;
+  formatDate(date?: Date): string;
+  showMeterRedirection(title: string, message: string, flag: string): void;
+}
