@@ -57,6 +57,12 @@ export interface Screen {
   remove(): unknown;
 }
 
+/** The page frame that asks the sign-out question; "OK" reopens its menu. */
+export interface ConfirmFrame {
+  el: Element;
+  showOverlayMenu(): void;
+}
+
 /** The common dialogs and the loading indicator, as the transports and screens reach them. */
 export interface CommonDialogs {
   showErrorCustomDialog(title: string, message: string): void;
@@ -64,7 +70,7 @@ export interface CommonDialogs {
   showLoading(): void;
   hideLoading(): void;
   showCustomDialog(title: string, message: string, ignored?: unknown): void;
-  showConfirmDialog(title: string, message: string, frame: unknown): void;
+  showConfirmDialog(title: string, message: string, frame: ConfirmFrame): void;
   showExitConfirmDialog(title: string, message: string): void;
   formatDate(date?: Date): string;
   showMeterRedirection(title: string, message: string, flag: string): void;
