@@ -18,7 +18,7 @@
  *     },
  *   } satisfies FigureModule;
  *
- * ctx also holds the browser, the stand-in (rules for delays or replies; reset them when done)
+ * ctx also holds the browser, the stand-in (rules for delays or replies; reset after each module)
  * and the build folder. A module that throws is reported and the run ends with exit code 1.
  */
 import { readdirSync } from 'node:fs';
