@@ -1,0 +1,155 @@
+import { http, type HttpOutcome } from '../platform/http';
+import { onlineState } from '../platform/online';
+import { settings } from '../settings';
+import { AppConstants } from '../utility/app-constants';
+import { AppVariables } from '../utility/app-variables';
+import type { ResponseRecord } from '../utility/records';
+import type { RequestRecord } from '../service/request-builder';
+
+/** What a failure callback gets when the reply was unreadable or a callback threw. */
+export const GENERIC_ERROR_TEXT = 'Some error has occured.Please try after sometime.';
+export const UNABLE_TO_CONNECT_TEXT = 'Unable to connect to server. Kindly check internet connectivity and try again.';
+export const TIMEOUT_TEXT = 'Connection Timeout Occured. ';
+const FAILURE_TITLE = 'Failure';
+
+export const POST_TIMEOUT_MS = 200_000;
+// The platform would wait far longer; past this an unanswered probe counts as a failed one.
+export const PROBE_TIMEOUT_MS = 15_000;
+
+const SUCCESS_STATUSES: ReadonlySet<string> = new Set(['success', 'S', 's', 'I', 'i', 'W', 'w']);
+
+export type SuccessCallback = (response: ResponseRecord) => void;
+/** A refused reply, the generic error text, or nothing. */
+export type FailureReason = ResponseRecord | string | undefined;
+export type FailureCallback = (reason?: FailureReason) => void;
+
+const TAG = '[network]';
+
+export function isSuccessStatus(status: unknown): boolean {
+  return typeof status === 'string' && SUCCESS_STATUSES.has(status);
+}
+
+/** The record as the log shows it: the user block's password stays out. */
+function loggable(record: RequestRecord): string {
+  if (!record.user || !('password' in record.user)) return JSON.stringify(record);
+  const { password: _password, ...user } = record.user;
+  return JSON.stringify({ ...record, user });
+}
+
+function showFailure(message: string): void {
+  const dialogs = AppVariables.commanUtilityObject;
+  if (dialogs) dialogs.showCustomDialog(FAILURE_TITLE, message);
+  else console.log(TAG, 'no dialogs yet:', message);
+}
+
+/** Fixed gateway headers, in the order the gateway expects them. */
+export function gatewayHeaders(body: string): Array<[string, string]> {
+  return [
+    ['Content-Type', 'application/json'],
+    ['Content-Length', String(new TextEncoder().encode(body).length)],
+    ['Authorization', 'Bearer ' + settings.accessToken],
+    ['X-GData-Key', 'key=' + settings.apiKey],
+    ['GData-Version', '2'],
+  ];
+}
+
+// A client that throws instead of reporting an outcome must not cost the caller its callback.
+async function guarded(exchange: () => Promise<HttpOutcome>): Promise<HttpOutcome> {
+  try {
+    return await exchange();
+  } catch (error) {
+    return { kind: 'network-error', message: error instanceof Error ? error.message : String(error) };
+  }
+}
+
+function isSuccessReply(outcome: HttpOutcome): boolean {
+  return outcome.kind === 'reply' && outcome.status >= 200 && outcome.status <= 299;
+}
+
+async function reachable(): Promise<boolean> {
+  return isSuccessReply(await guarded(() => http.get(settings.gatewayUrl, { timeoutMs: PROBE_TIMEOUT_MS })));
+}
+
+/** A parsed reply that is an object; anything else is no response record. */
+function parseRecord(body: string): ResponseRecord | null {
+  try {
+    const value: unknown = JSON.parse(body);
+    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as ResponseRecord) : null;
+  } catch {
+    return null;
+  }
+}
+
+function handleReply(body: string, onSuccess: SuccessCallback, onError: FailureCallback): void {
+  let reply: ResponseRecord | null;
+  try {
+    if (body === '') {
+      onError();
+      return;
+    }
+    reply = parseRecord(body);
+    if (reply !== null) {
+      if (isSuccessStatus(reply.status)) onSuccess(reply);
+      else onError(reply);
+      return;
+    }
+  } catch (error) {
+    console.log(TAG, 'callback failed:', error);
+    onError(GENERIC_ERROR_TEXT);
+    return;
+  }
+  // Outside the guard: a failure callback that throws here ends the handling.
+  onError(GENERIC_ERROR_TEXT);
+}
+
+function handleOutcome(outcome: HttpOutcome, url: string, onSuccess: SuccessCallback, onError: FailureCallback): void {
+  if (outcome.kind === 'reply' && isSuccessReply(outcome)) {
+    console.log(TAG, 'reply from', url, outcome.body);
+    handleReply(outcome.body, onSuccess, onError);
+    return;
+  }
+  if (outcome.kind === 'timeout') {
+    console.log(TAG, 'timed out:', url);
+    showFailure(TIMEOUT_TEXT);
+  } else {
+    // An error status's body is not read.
+    console.log(TAG, 'failed:', url, outcome.kind === 'reply' ? `status ${outcome.status}` : outcome.message);
+    showFailure(UNABLE_TO_CONNECT_TEXT);
+  }
+  onError();
+}
+
+async function exchange(record: RequestRecord, onSuccess: SuccessCallback, onError: FailureCallback): Promise<void> {
+  const body = JSON.stringify(record);
+  if (!(await reachable()) && !(await reachable())) {
+    console.log(TAG, 'gateway unreachable');
+    showFailure(UNABLE_TO_CONNECT_TEXT);
+    onError();
+    return;
+  }
+  AppConstants.NorvaURL = settings.gatewayUrl;
+  const url = AppConstants.NorvaURL;
+  const outcome = await guarded(() => http.post(url, body, { headers: gatewayHeaders(body), timeoutMs: POST_TIMEOUT_MS }));
+  handleOutcome(outcome, url, onSuccess, onError);
+}
+
+/**
+ * Sends one request record to the gateway. Exactly one callback runs, later;
+ * the one exception is a callback that throws, which is followed by the
+ * failure callback with the generic error text.
+ */
+export function sendRequest(record: RequestRecord, onSuccess: SuccessCallback, onError: FailureCallback): void {
+  console.log(TAG, 'request starts:', loggable(record));
+  exchange(record, onSuccess, onError).catch((error: unknown) => {
+    console.error(TAG, 'request handling ended by an error:', error);
+  });
+}
+
+/** The device's online state. */
+export function checkNetwork(): boolean {
+  return onlineState.isOnline();
+}
+
+export const network = { sendRequest, checkNetwork };
+
+export default network;
