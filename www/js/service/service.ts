@@ -1,0 +1,173 @@
+import { sendRequest, type FailureCallback, type SuccessCallback } from '../network/network';
+import type { UserBlock, VersionBlock } from '../utility/records';
+import * as build from './request-builder';
+import type { DataRecord, RequestRecord } from './request-builder';
+
+/*
+ * One call per server operation: build the record, hand it and the caller's own
+ * callbacks to the transport, return at once. No checks, no indicator, no retry
+ * here; the callers and the transport do those. User blocks are never logged.
+ */
+
+const TAG = '[service]';
+
+function send(call: string, record: RequestRecord, onSuccess: SuccessCallback, onError: FailureCallback, logData?: DataRecord): void {
+  if (logData === undefined) console.log(TAG, call);
+  else console.log(TAG, call, JSON.stringify(logData));
+  sendRequest(record, onSuccess, onError);
+}
+
+export function doLogin(user: UserBlock, version: VersionBlock, onSuccess: SuccessCallback, onError: FailureCallback): void {
+  send('doLogin', build.createLoginRequest(user, version), onSuccess, onError);
+}
+
+export function getProfileInfoData(user: UserBlock, version: VersionBlock, onSuccess: SuccessCallback, onError: FailureCallback): void {
+  send('getProfileInfoData', build.createGetProfileInfoRequest(user, version), onSuccess, onError);
+}
+
+export function getmyBillsData(user: UserBlock, version: VersionBlock, data: DataRecord, onSuccess: SuccessCallback, onError: FailureCallback): void {
+  send('getmyBillsData', build.createmyBillRequest(user, version, data), onSuccess, onError);
+}
+
+/** The caller's user block does not go out with the price list. */
+export function getCNGPriceData(user: UserBlock | undefined, version: VersionBlock, onSuccess: SuccessCallback, onError: FailureCallback): void {
+  send('getCNGPriceData', build.createCNGPriceDataRequest(user, version), onSuccess, onError);
+}
+
+export function submitFeedback(user: UserBlock, version: VersionBlock, data: DataRecord, onSuccess: SuccessCallback, onError: FailureCallback): void {
+  send('submitFeedback', build.createSubmitFeedbackRequest(user, version, data), onSuccess, onError);
+}
+
+export function knowMeterReading(user: UserBlock, version: VersionBlock, data: DataRecord, onSuccess: SuccessCallback, onError: FailureCallback): void {
+  send('knowMeterReading', build.createKnowMeterReadingRequest(user, version, data), onSuccess, onError);
+}
+
+export function validateSubmitMeterReadingLogoff(
+  user: UserBlock,
+  version: VersionBlock,
+  data: DataRecord,
+  onSuccess: SuccessCallback,
+  onError: FailureCallback,
+): void {
+  send('validateSubmitMeterReadingLogoff', build.createvalidateSubmitMeterReadingLogoff(user, version, data), onSuccess, onError);
+}
+
+export function submitMeterReadingLogoff(
+  user: UserBlock,
+  version: VersionBlock,
+  data: DataRecord,
+  onSuccess: SuccessCallback,
+  onError: FailureCallback,
+): void {
+  send('submitMeterReadingLogoff', build.createMeterReadingRequest(user, version, data), onSuccess, onError);
+}
+
+export function getCatagoryDetails(user: UserBlock, version: VersionBlock, data: DataRecord, onSuccess: SuccessCallback, onError: FailureCallback): void {
+  send('getCatagoryDetails', build.creategetCatagoryDetailsRequest(user, version, data), onSuccess, onError, data);
+}
+
+export function getDepartmentCatagoryDetails(
+  user: UserBlock,
+  version: VersionBlock,
+  data: DataRecord,
+  onSuccess: SuccessCallback,
+  onError: FailureCallback,
+): void {
+  send('getDepartmentCatagoryDetails', build.createDepartmentCatagoryDetailsRequest(user, version, data), onSuccess, onError, data);
+}
+
+export function getComplaintSummeryDetails(
+  user: UserBlock,
+  version: VersionBlock,
+  data: DataRecord,
+  onSuccess: SuccessCallback,
+  onError: FailureCallback,
+): void {
+  send('getComplaintSummeryDetails', build.createComplaintSummeryDetailsRequest(user, version, data), onSuccess, onError, data);
+}
+
+export function subMitComplaintsData(user: UserBlock, version: VersionBlock, data: DataRecord, onSuccess: SuccessCallback, onError: FailureCallback): void {
+  send('subMitComplaintsData', build.createsubMitComplaintsDataRequest(user, version, data), onSuccess, onError, data);
+}
+
+export function getPaymentHistory(user: UserBlock, version: VersionBlock, data: DataRecord, onSuccess: SuccessCallback, onError: FailureCallback): void {
+  send('getPaymentHistory', build.createPaymentHistoryRequest(user, version, data), onSuccess, onError, data);
+}
+
+export function getStationlocatorData(data: DataRecord, onSuccess: SuccessCallback, onError: FailureCallback): void {
+  send('getStationlocatorData', build.createStationLocatorDAtaRequest(data), onSuccess, onError, data);
+}
+
+/** The drop-down request carries its operation words only; the blocks are dropped. */
+export function getPaymentLocatorData(
+  user: UserBlock | undefined,
+  version: VersionBlock | undefined,
+  data: DataRecord | undefined,
+  onSuccess: SuccessCallback,
+  onError: FailureCallback,
+): void {
+  send('getPaymentLocatorData', build.createPaymentLocatorDropdownDataRequest(user, version, data), onSuccess, onError);
+}
+
+export function searchAreaPaymentLocation(
+  user: UserBlock,
+  version: VersionBlock,
+  data: DataRecord,
+  onSuccess: SuccessCallback,
+  onError: FailureCallback,
+): void {
+  send('searchAreaPaymentLocation', build.createPaymentLocatorSearchAreaRequest(user, version, data), onSuccess, onError);
+}
+
+/** The search carries its `data` only; the user and version blocks are dropped. */
+export function searchPaymentLocation(
+  user: UserBlock | undefined,
+  version: VersionBlock | undefined,
+  data: DataRecord,
+  onSuccess: SuccessCallback,
+  onError: FailureCallback,
+): void {
+  send('searchPaymentLocation', build.createPaymentLocatorSearchDataRequest(user, version, data), onSuccess, onError);
+}
+
+export function getPDFDownloadListingData(onSuccess: SuccessCallback, onError: FailureCallback): void {
+  send('getPDFDownloadListingData', build.createPDFDownloadListingRequest(), onSuccess, onError);
+}
+
+export function getDigwatchJobData(onSuccess: SuccessCallback, onError: FailureCallback): void {
+  send('getDigwatchJobData', build.createDigwatchJobDataRequest(), onSuccess, onError);
+}
+
+export function getDigwatchAreaData(onSuccess: SuccessCallback, onError: FailureCallback): void {
+  send('getDigwatchAreaData', build.createDigwatchAreaRequest(), onSuccess, onError);
+}
+
+export function submitDigwatchData(data: DataRecord, onSuccess: SuccessCallback, onError: FailureCallback): void {
+  send('submitDigwatchData', build.createsubmitDigwatchRequest(data), onSuccess, onError);
+}
+
+export const service = {
+  doLogin,
+  getProfileInfoData,
+  getmyBillsData,
+  getCNGPriceData,
+  submitFeedback,
+  knowMeterReading,
+  validateSubmitMeterReadingLogoff,
+  submitMeterReadingLogoff,
+  getCatagoryDetails,
+  getDepartmentCatagoryDetails,
+  getComplaintSummeryDetails,
+  subMitComplaintsData,
+  getPaymentHistory,
+  getStationlocatorData,
+  getPaymentLocatorData,
+  searchAreaPaymentLocation,
+  searchPaymentLocation,
+  getPDFDownloadListingData,
+  getDigwatchJobData,
+  getDigwatchAreaData,
+  submitDigwatchData,
+};
+
+export default service;
