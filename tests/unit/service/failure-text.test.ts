@@ -1,0 +1,20 @@
+import { describe, expect, it } from 'vitest';
+import { failureText } from '../../../www/js/utility/failure-text';
+
+const GENERIC = 'Some error has occured.Please try after sometime.';
+
+describe('failure text for screens', () => {
+  it.each<[string, unknown, string]>([
+    ['a refused reply', { status: 'failure', message: 'Invalid BP Number' }, 'Invalid BP Number'],
+    ['a reply whose message is a number', { status: 'F', message: 404 }, '404'],
+    ['the generic error text', GENERIC, GENERIC],
+    ['nothing', undefined, GENERIC],
+    ['a reply without a message', { status: 'failure' }, GENERIC],
+    ['a reply with an empty message', { status: 'failure', message: '' }, GENERIC],
+    ['a reply whose message is a record', { status: 'failure', message: { text: 'x' } }, GENERIC],
+    ['null', null, GENERIC],
+  ])('%s', (_what, reason, text) => {
+    expect(failureText(reason)).toBe(text);
+  });
+
+});
