@@ -1,7 +1,11 @@
+import './host-page';
+import { app } from './app';
 import { lifecycle } from './platform/lifecycle';
 
+// Start-up may begin push registration, so it waits for the platform.
+let started = false;
 lifecycle.onReady(() => {
-  const host = document.getElementById('main-container');
-  if (host) host.textContent = 'Norva';
-  performance.mark('norva:screen-ready');
+  if (started) return;
+  started = true;
+  app.initialize();
 });

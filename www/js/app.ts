@@ -1,0 +1,58 @@
+import { Backbone } from './framework';
+import { hideHelpOverlay } from './host-page';
+import { device } from './platform/device';
+import { storage } from './platform/storage';
+import { AppRouter } from './router/router';
+import { AppConstants } from './utility/app-constants';
+import { imagePath, pictureFolder, setImagePath } from './utility/image-path';
+
+/** The help pictures, in page order, each with the file under the picture folder. */
+export const HELP_PICTURES: ReadonlyArray<readonly [id: string, file: string]> = [
+  ['overlaywk-home', 'homeHelp.png'],
+  ['overlaywk-contactUs', 'contactusHelp.png'],
+  ['overlaywk-downloads', 'downloadHelp.png'],
+  ['overlaywk-myBills', 'mybillsHelp.png'],
+  ['overlaywk-paymentLocator', 'paymentLocatorPNGHelp.png'],
+];
+
+/** "Android" or "iOS" from the user-agent text, Android first; empty for anything else. */
+export function platformOf(userAgent: string): string {
+  if (/android/i.test(userAgent)) return AppConstants.ANDROID_PLATFORM;
+  if (/iphone|ipad|ipod/i.test(userAgent)) return AppConstants.IOS_PLATFORM;
+  return '';
+}
+
+function addHelpPictures(): void {
+  for (const [id, file] of HELP_PICTURES) {
+    const picture = document.createElement('img');
+    picture.className = 'overlaywk-help';
+    picture.id = id;
+    picture.alt = '';
+    picture.src = imagePath + file;
+    picture.addEventListener('click', hideHelpOverlay);
+    document.body.append(picture);
+  }
+}
+
+/** Start-up: device facts, picture folder, help pictures, router, then history shows the first screen. */
+function initialize(): void {
+  const platform = platformOf(device.userAgent());
+  if (platform !== '') AppConstants.DEVICE_PLATFORM = platform;
+
+  const { width, height } = device.viewport();
+  AppConstants.DEVICE_HEIGHT = height;
+  AppConstants.DEVICE_WIDTH = width;
+
+  setImagePath(pictureFolder(width, height));
+  addHelpPictures();
+  new AppRouter();
+
+  // A run that ended with the exit question open would leave "true" behind,
+  // and the back key would then neither close dialogs nor ask again.
+  storage.setItem('ExitDialog', 'false');
+  Backbone.history.start();
+}
+
+export const app = { initialize };
+
+export default app;

@@ -1,0 +1,231 @@
+import { Backbone, $ } from '../framework';
+import { homePageImageSync } from '../business-util/homePageImageSync';
+import { lifecycle } from '../platform/lifecycle';
+import { storage } from '../platform/storage';
+import type { ListenerHandle } from '../platform/slot';
+import { settings } from '../settings';
+import { AppVariables } from '../utility/app-variables';
+import { commanUtility, dismissOpenDialog } from '../utility/comman-utility';
+import type { Screen } from '../utility/records';
+import { MainView } from '../views/main-view';
+import { PlaceholderView } from '../views/placeholder-view';
+import { currentFragment, goBack, navigate } from './navigation';
+import { routeLoaders, type ScreenHost } from './route-loaders';
+import { NO_BACK_KEY_REGISTRATION, ROUTES, routeOf } from './routes';
+
+/** Marked once a screen's postRender has run; the benchmark waits for it. */
+export const SCREEN_READY_MARK = 'norva:screen-ready';
+
+const EXIT_TITLE = 'Confirm';
+const EXIT_MESSAGE = 'Are you sure you want to Exit ?';
+
+// A route matches the whole fragment, letter case included (no query tail).
+const exactly = (fragment: string): RegExp => new RegExp('^' + fragment.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&') + '$');
+
+const isShown = (el: HTMLElement | null): el is HTMLElement => el !== null && window.getComputedStyle(el).display !== 'none';
+
+/** The map script's address with the key in its query, or null: only a configured https address is loaded. */
+export function mapScriptAddress(configured: string, apiKey: string): string | null {
+  if (configured === '') return null;
+  let url: URL;
+  try {
+    url = new URL(configured);
+  } catch {
+    console.log('map script: the configured address is not a URL');
+    return null;
+  }
+  if (url.protocol !== 'https:') {
+    console.log('map script: only https addresses are loaded');
+    return null;
+  }
+  url.searchParams.set('key', apiKey);
+  return url.href;
+}
+
+export class AppRouter extends Backbone.Router implements ScreenHost {
+  declare private backKey: ListenerHandle | null;
+
+  override initialize(): void {
+    this.backKey = null;
+    for (const route of ROUTES) this.route(exactly(route.fragment), route.handler);
+
+    AppVariables.routerObject = this;
+    AppVariables.commanUtilityObject = commanUtility;
+    AppVariables.homePageSyncBusinessUtilObj = homePageImageSync;
+    this.loadAPI();
+    AppVariables.homePageSyncBusinessUtilObj.backgroundImageSync();
+  }
+
+  /** Adds the map service's script once, when one is configured. */
+  loadAPI(): void {
+    const src = mapScriptAddress(settings.mapScriptUrl, settings.apiKey);
+    if (src === null) return;
+    const script = document.createElement('script');
+    script.src = src;
+    script.async = true;
+    document.head.append(script);
+  }
+
+  /** Draws a screen in a new frame. It shows whatever it is given, even after the user moved on. */
+  changePage(page: Screen): void {
+    if (!NO_BACK_KEY_REGISTRATION.has(currentFragment()) && this.backKey === null) {
+      this.backKey = lifecycle.onBackButton(() => this.onBackKeyDown());
+    }
+    commanUtility.hideLoading();
+
+    const frame = new MainView();
+    AppVariables.mainPage = frame;
+    $('#main-container').empty().append(frame.render().el);
+    const drawn = page.render();
+    frame.$('#container').empty().append(drawn.el);
+    frame.postRender();
+  }
+
+  /** A route handler's last step: draw the screen, then what needs it in the page. */
+  showPage(page: Screen): void {
+    this.changePage(page);
+    page.postRender?.();
+    performance.mark(SCREEN_READY_MARK);
+  }
+
+  onBackKeyDown(): void {
+    commanUtility.hideLoading();
+
+    if (storage.getItem('ExitDialog') !== 'true') {
+      dismissOpenDialog();
+      for (const dimmer of document.querySelectorAll<HTMLElement>('.dimmer')) dimmer.style.display = 'none';
+    }
+
+    const lightbox = document.getElementById('lightbox');
+    if (isShown(lightbox)) {
+      lightbox.style.display = 'none';
+      return;
+    }
+
+    if (storage.getItem('HelpOverlayFlag') === 'true') {
+      storage.setItem('HelpOverlayFlag', 'false');
+      for (const picture of document.querySelectorAll<HTMLElement>('.overlaywk-help')) picture.style.display = 'none';
+      return;
+    }
+
+    const action = routeOf(currentFragment())?.back;
+    if (!action) return; // a fragment without a route: the key does nothing
+    switch (action.kind) {
+      case 'go':
+        navigate(action.fragment);
+        break;
+      case 'history-back':
+        goBack();
+        break;
+      case 'exit-question':
+        if (storage.getItem('ExitDialog') !== 'true') {
+          storage.setItem('ExitDialog', 'true');
+          commanUtility.showExitConfirmDialog(EXIT_TITLE, EXIT_MESSAGE);
+        }
+        break;
+    }
+  }
+
+  // Route handlers of the shell's own screens.
+
+  landingPage(): void {
+    if (storage.getItem('imageLastSyncDate') === null) storage.setItem('imageLastSyncDate', '0');
+    this.showPage(new PlaceholderView(''));
+  }
+
+  homePage(): void {
+    this.showPage(new PlaceholderView('home'));
+  }
+
+  showReadingView(): void {
+    this.showPage(new PlaceholderView('meterReadings'));
+  }
+
+  showPaymentLocator(): void {
+    this.showPage(new PlaceholderView('paymentLocatorMap'));
+  }
+
+  showFeedback(): void {
+    this.showPage(new PlaceholderView('feedback'));
+  }
+
+  showStationLocator(): void {
+    this.showPage(new PlaceholderView('stationLocator'));
+  }
+
+  ShowKnowmyBills(): void {
+    this.showPage(new PlaceholderView('knowmyBills'));
+  }
+
+  showContactUsMap(): void {
+    this.showPage(new PlaceholderView('contactUsMap'));
+  }
+
+  // Route handlers that fetch their screen's data first.
+
+  showContactUs(): void {
+    routeLoaders.showContactUs(this);
+  }
+  showAboutUs(): void {
+    routeLoaders.showAboutUs(this);
+  }
+  showaboutPNG(): void {
+    routeLoaders.showaboutPNG(this);
+  }
+  showCNGFaq(): void {
+    routeLoaders.showCNGFaq(this);
+  }
+  showPNGFaq(): void {
+    routeLoaders.showPNGFaq(this);
+  }
+  showaboutCNG(): void {
+    routeLoaders.showaboutCNG(this);
+  }
+  showbillingQueries(): void {
+    routeLoaders.showbillingQueries(this);
+  }
+  showkitSupplier(): void {
+    routeLoaders.showkitSupplier(this);
+  }
+  showCarModel(): void {
+    routeLoaders.showCarModel(this);
+  }
+  showPaymentLocatorList(): void {
+    routeLoaders.showPaymentLocatorList(this);
+  }
+  showpoliciesProcedures(): void {
+    routeLoaders.showpoliciesProcedures(this);
+  }
+  showRateCard(): void {
+    routeLoaders.showRateCard(this);
+  }
+  showProfile(): void {
+    routeLoaders.showProfile(this);
+  }
+  ShowmyBills(): void {
+    routeLoaders.ShowmyBills(this);
+  }
+  ShowCarCare(): void {
+    routeLoaders.ShowCarCare(this);
+  }
+  ShowSavingCalculator(): void {
+    routeLoaders.ShowSavingCalculator(this);
+  }
+  ShowPDFdownload(): void {
+    routeLoaders.ShowPDFdownload(this);
+  }
+  showComplaintTab(): void {
+    routeLoaders.showComplaintTab(this);
+  }
+  ShowSmellGas(): void {
+    routeLoaders.ShowSmellGas(this);
+  }
+  ShowCyLinderSation(): void {
+    routeLoaders.ShowCyLinderSation(this);
+  }
+  ShowDigwatchPage(): void {
+    routeLoaders.ShowDigwatchPage(this);
+  }
+}
+
+export default AppRouter;
