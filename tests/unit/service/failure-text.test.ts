@@ -16,5 +16,4 @@ describe('failure text for screens', () => {
   ])('%s', (_what, reason, text) => {
     expect(failureText(reason)).toBe(text);
   });
-
 });
