@@ -16,3 +16,15 @@ export function nodeEngine(): Promise<SqlJsStatic> {
 export function testService(snapshots: SnapshotStore = new IndexedDbSnapshots(new IDBFactory())) {
   return { service: createSqlJsService({ loadEngine: nodeEngine, snapshots }), snapshots };
 }
+
+/** Stored copies in memory: no IndexedDB scheduling, so fake timers cannot hold them up. */
+export class MemorySnapshots implements SnapshotStore {
+  readonly copies = new Map<string, Uint8Array>();
+  load(name: string): Promise<Uint8Array | null> {
+    return Promise.resolve(this.copies.get(name) ?? null);
+  }
+  save(name: string, data: Uint8Array): Promise<void> {
+    this.copies.set(name, data);
+    return Promise.resolve();
+  }
+}

@@ -120,30 +120,28 @@ describe('SQL database persistence', () => {
     expect([result.rows.length, result.rows.item(0)]).toEqual([1, { id: 1, data: 'kept' }]);
   });
 
-  it('reports a write as done only once the stored copy holds it', async () => {
-    let store: () => void = () => {};
-    const saved: number[] = [];
+  it('stores one copy after a burst of writes, and is idle only once it is stored', async () => {
+    const pending: Array<() => void> = [];
     const snapshots: SnapshotStore = {
       load: () => Promise.resolve(null),
-      save: (_name, data) =>
-        new Promise((resolve) => {
-          store = () => {
-            saved.push(data.length);
-            resolve();
-          };
-        }),
+      save: () => new Promise((resolve) => pending.push(resolve)),
     };
     const db = testService(snapshots).service.openDatabase('Slow', '1.0', 'Slow', 1000);
+    await run(db, ['CREATE TABLE s(a)']);
     const done = vi.fn();
-    db.transaction((tx) => tx.executeSql('CREATE TABLE s(a)'), undefined, done);
-    const readDone = vi.fn();
-    db.transaction((tx) => tx.executeSql('SELECT * FROM s'), undefined, readDone);
-    await vi.waitFor(() => expect(readDone).toHaveBeenCalled());
-    expect(done).not.toHaveBeenCalled();
-    store();
+    for (const value of ['a', 'b', 'c']) db.transaction((tx) => tx.executeSql('INSERT INTO s VALUES (?)', [value]), undefined, done);
+    const idle = vi.fn();
+    void db.whenIdle().then(idle);
+    // Commits are reported at once; the copy of the create is still being stored.
+    await vi.waitFor(() => expect(done).toHaveBeenCalledTimes(3));
+    expect(pending).toHaveLength(1);
+    pending[0]!();
+    // The three inserts go into one further copy.
+    await vi.waitFor(() => expect(pending).toHaveLength(2));
+    expect(idle).not.toHaveBeenCalled();
+    pending[1]!();
     await db.whenIdle();
-    expect(done).toHaveBeenCalledOnce();
-    expect(saved).toHaveLength(1);
+    expect(pending).toHaveLength(2);
   });
 
   it('starts empty over an unreadable stored copy, and fails every transaction without an engine', async () => {

@@ -56,7 +56,7 @@ export interface SqlDatabase {
    * Asks for a read-write transaction. The body runs later, after every transaction asked for
    * before it, and never inside this call. A failing statement without an error callback, or a
    * callback that throws, rolls the transaction back and calls onError; onSuccess follows the
-   * commit (for a transaction that changed something, once the stored copy holds the change).
+   * commit. Changes reach the stored copy once the queue has run dry.
    */
   transaction(body: (tx: SqlTransaction) => void, onError?: (error: SqlError) => void, onSuccess?: () => void): void;
   /**
@@ -217,8 +217,6 @@ class QueuedDatabase implements SqlDatabase {
   private scheduled = false;
   private dirty = false;
   private saving = false;
-  /** Success callbacks of committed writes, waiting for the stored copy. */
-  private awaitingCopy: Array<() => void> = [];
   private idleWaiters: Array<() => void> = [];
 
   constructor(
@@ -311,12 +309,8 @@ class QueuedDatabase implements SqlDatabase {
       deliver(item.onError && (() => item.onError?.(error)));
       return;
     }
-    if (wrote) {
-      this.dirty = true;
-      if (item.onSuccess) this.awaitingCopy.push(item.onSuccess);
-    } else {
-      deliver(item.onSuccess);
-    }
+    if (wrote) this.dirty = true;
+    deliver(item.onSuccess);
   }
 
   /** Runs one statement and its callback; the error that ends the transaction, if any. */
@@ -351,12 +345,10 @@ class QueuedDatabase implements SqlDatabase {
     }
   }
 
-  /** Writes the stored copy once the queue has run dry, then hands out the waiting successes. */
+  /** Writes the stored copy once the queue has run dry: one copy for a burst of writes. */
   private storeCopy(): void {
     if (!this.dirty || this.saving || !this.engine) return;
     const engine = this.engine;
-    const waiting = this.awaitingCopy;
-    this.awaitingCopy = [];
     this.dirty = false;
     this.saving = true;
     void Promise.resolve()
@@ -364,7 +356,6 @@ class QueuedDatabase implements SqlDatabase {
       .catch((error: unknown) => report(`database ${this.name} not stored`, error))
       .finally(() => {
         this.saving = false;
-        for (const callback of waiting) deliver(callback);
         this.next();
       });
   }

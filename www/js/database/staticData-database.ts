@@ -1,0 +1,369 @@
+import { AppVariables } from '../utility/app-variables';
+import type { CarouselImage } from '../utility/records';
+import type { SqlRow, SqlRowList, SqlValue } from '../platform/sql-database';
+import * as database from './database';
+
+/**
+ * The content store: fills and clears the content tables, reads each subject's document into
+ * AppVariables for its screen, answers the car-model and kit-supplier lookups and keeps the
+ * carousel pictures. Readers call their success callback, with nothing, only when rows were read;
+ * nothing here calls a failure callback except the picture store, when a picture is refused.
+ */
+
+const TAG = 'staticData-database';
+
+/** A store callback; a reader's success receives nothing, the content is in AppVariables. */
+export type StoreCallback = () => void;
+export type FailureCallback = (reason?: string) => void;
+
+function log(...parts: unknown[]): void {
+  console.log(TAG, ...parts);
+}
+
+AppVariables.syncImageDbResponceArray = [];
+
+function member(value: unknown, key: string | number): unknown {
+  return typeof value === 'object' && value !== null ? (value as Record<string | number, unknown>)[key] : undefined;
+}
+
+function bindable(value: unknown): SqlValue {
+  if (value === undefined || value === null) return null;
+  return typeof value === 'string' || typeof value === 'number' ? value : String(value);
+}
+
+function text(value: SqlValue | undefined): string {
+  return typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value);
+}
+
+function rowsOf(rows: SqlRowList): SqlRow[] {
+  const list: SqlRow[] = [];
+  for (let i = 0; i < rows.length; i++) list.push(rows.item(i));
+  return list;
+}
+
+/** Creates the table, then runs `fill` only when it holds no row. */
+function insertIfEmpty(createStatement: string, selectStatement: string, fill: () => void): void {
+  log('----------', selectStatement, '----------');
+  database.createTable(createStatement);
+  database.getData(selectStatement, (rows) => {
+    if (rows.length > 0) {
+      log('data found into the database');
+      return;
+    }
+    log('data not found into the database');
+    fill();
+  });
+}
+
+function inserted(): void {
+  log('Data Inserted Successfully');
+}
+
+/** Insert-if-empty of a document table: one row, id 1, holding the record's JSON text. */
+export function insertStaticDataToDB(
+  _onSuccess: StoreCallback,
+  _onError: FailureCallback,
+  createStatement: string,
+  selectStatement: string,
+  insertStatement: string,
+  record: unknown,
+): void {
+  insertIfEmpty(createStatement, selectStatement, () => {
+    const json = JSON.stringify(record) as string | undefined;
+    if (json === undefined) {
+      log('no content to insert', insertStatement);
+      return;
+    }
+    database.addStaticDataToDB(insertStatement, { id: 1, data: json }, inserted);
+  });
+}
+
+function listIn(record: unknown, key: string, insertStatement: string): unknown[] {
+  const list = member(record, key);
+  if (Array.isArray(list)) return list;
+  log('no content to insert', insertStatement);
+  return [];
+}
+
+/** Insert-if-empty of carModel: one row per maker, in content order. */
+export function insertCarModelDataToDB(
+  _onSuccess: StoreCallback,
+  _onError: FailureCallback,
+  createStatement: string,
+  selectStatement: string,
+  insertStatement: string,
+  record: unknown,
+): void {
+  insertIfEmpty(createStatement, selectStatement, () => {
+    for (const maker of listIn(record, 'cngCarModels', insertStatement)) {
+      database.addCarModelDataToDB(
+        insertStatement,
+        {
+          srNo: bindable(member(maker, 'srNo')),
+          oem: bindable(member(maker, 'oem')),
+          vehicularModel: bindable(member(maker, 'vehicularModel')),
+          lcvOther: bindable(member(maker, 'lcvOthers')),
+        },
+        inserted,
+      );
+    }
+  });
+}
+
+/** Insert-if-empty of kitSupplier: one row per vehicle type, ids from 0, the suppliers as JSON text. */
+export function insertKitSupplierDataToDB(
+  _onSuccess: StoreCallback,
+  _onError: FailureCallback,
+  createStatement: string,
+  selectStatement: string,
+  insertStatement: string,
+  record: unknown,
+): void {
+  insertIfEmpty(createStatement, selectStatement, () => {
+    listIn(record, 'cngKitSupplier', insertStatement).forEach((entry, position) => {
+      const data = JSON.stringify(member(entry, 'data')) as string | undefined;
+      database.addKitSupplierlDataToDB(
+        insertStatement,
+        { srNo: position, type: bindable(member(entry, 'type')), data: data ?? null },
+        inserted,
+      );
+    });
+  });
+}
+
+/** Drop-if-rows: an empty table stays, a missing one is left alone. */
+export function deleteStaticDataFromDB(
+  _onSuccess: StoreCallback,
+  _onError: FailureCallback,
+  dropStatement: string,
+  selectStatement: string,
+): void {
+  log('Deleting table -- ', dropStatement);
+  database.getData(selectStatement, (rows) => {
+    if (rows.length === 0) {
+      log('table is empty, kept', selectStatement);
+      return;
+    }
+    log('Deleting table --' + dropStatement);
+    database.deleteAllData(dropStatement);
+  });
+}
+
+/**
+ * Reads the documents of a table and hands the last one on. No rows, or a row that is not JSON,
+ * calls nothing and leaves the members as they were.
+ */
+function readDocument(selectStatement: string, onSuccess: StoreCallback, keep: (document: unknown) => void): void {
+  database.getData(selectStatement, (rows) => {
+    if (rows.length === 0) {
+      log('no data found', selectStatement);
+      return;
+    }
+    let document: unknown;
+    for (const row of rowsOf(rows)) {
+      try {
+        if (typeof row.data !== 'string') throw new TypeError('no text');
+        document = JSON.parse(row.data);
+      } catch {
+        log('stored content is not JSON, nothing read', selectStatement);
+        return;
+      }
+    }
+    keep(document);
+    onSuccess();
+  });
+}
+
+function documentReader(selectStatement: string, keep: (document: unknown) => void) {
+  return (onSuccess: StoreCallback, _onError?: FailureCallback): void => readDocument(selectStatement, onSuccess, keep);
+}
+
+export const getDataContactUsJsonfromDB = documentReader('SELECT * from ContactUs', (document) => {
+  const group = member(document, 0);
+  const office = member(member(group, 'data'), 0);
+  AppVariables.contactUsData = document;
+  AppVariables.officeType = member(group, 'officeType') ?? null;
+  AppVariables.dnm = member(group, 'dnm') ?? null;
+  AppVariables.city = member(office, 'city') ?? null;
+  AppVariables.address = member(office, 'address') ?? null;
+});
+export const getAboutUsDataJsonfromDB = documentReader('SELECT * from AboutUs', (d) => (AppVariables.AbouUs = d));
+export const getPNGDataJsonfromDB = documentReader('SELECT * from AboutPNG', (d) => (AppVariables.AboutPNG = d));
+export const getCNGDataJsonfromDB = documentReader('SELECT * from AboutCNG', (d) => (AppVariables.AboutCNG = d));
+export const getbillingQueriesJsonfromDB = documentReader(
+  'SELECT * from BillingQueries',
+  (d) => (AppVariables.billingQueriesData = d),
+);
+export const getCNGFaqJsonfromDB = documentReader('SELECT * from CNGFaq', (d) => (AppVariables.CNGFaqData = d));
+export const getPNGFaqJsonfromDB = documentReader('SELECT * from PNGFaq', (d) => (AppVariables.PNGFaqData = d));
+export const getPoliciesAndProceduresJsonfromDB = documentReader(
+  'SELECT * from policies',
+  (d) => (AppVariables.policiesData = d),
+);
+export const getRateCardJsonfromDB = documentReader('SELECT * from rateCard', (d) => (AppVariables.rateCardData = d));
+export const getCarCareJsonfromDB = documentReader('SELECT * from carCare', (d) => (AppVariables.carCareData = d));
+export const getsmellGasDataJsonfromDB = documentReader('SELECT * from smellGas', (d) => (AppVariables.smellGas = d));
+export const getCylinderStationDataJsonfromDB = documentReader(
+  'SELECT * from CylinderTesting',
+  (d) => (AppVariables.CylinderStationData = d),
+);
+
+/** Reads every row; no rows calls nothing. */
+function readRows(statement: string, onSuccess: StoreCallback, each: (row: SqlRow) => void, params: SqlValue[] = []): void {
+  database.getData(
+    statement,
+    (rows) => {
+      if (rows.length === 0) {
+        log('no data found', statement);
+        return;
+      }
+      rowsOf(rows).forEach(each);
+      onSuccess();
+    },
+    params,
+  );
+}
+
+/** The maker list; appends to what the list holds (its route empties it first). */
+export function getCarModelJsonfromDB(onSuccess: StoreCallback, _onError?: FailureCallback): void {
+  readRows('SELECT * from carModel', onSuccess, (row) => {
+    const record = { oem: text(row.oem) };
+    AppVariables.cngCarModelData = record;
+    AppVariables.cngCarModelDataModelName.push(record);
+  });
+}
+
+/** The vehicle-type list, suppliers left as JSON text; appends like the maker list. */
+export function getKitSupplierDatafromDB(onSuccess: StoreCallback, _onError?: FailureCallback): void {
+  readRows('SELECT * from kitSupplier', onSuccess, (row) => {
+    const record = { type: text(row.type), data: text(row.data) };
+    AppVariables.cngkitSupplierData = record;
+    AppVariables.cngkitSupplierType.push(record);
+  });
+}
+
+/** The suppliers of each vehicle type, parsed; nothing calls it. */
+export const getcngKitSupplierDataJsonfromDB = documentReader(
+  'SELECT * from kitSupplier',
+  (d) => (AppVariables.cngKitSupplierData = d),
+);
+
+/** The models of one maker; the key is bound, matched exactly as text. */
+export function getSelectedCarModelInfo(key: unknown, onSuccess: StoreCallback, _onError?: FailureCallback): void {
+  readRows(
+    'SELECT * from carModel WHERE oem = ?',
+    onSuccess,
+    (row) => {
+      AppVariables.selectedcarVehicularModel = row.vehicularModel;
+      AppVariables.selectedcarlcvOthers = row.lcvOther;
+    },
+    [bindable(key)],
+  );
+}
+
+/** The suppliers of one vehicle type, as the stored JSON text. */
+export function getSelectedKitSupplierInfo(key: unknown, onSuccess: StoreCallback, _onError?: FailureCallback): void {
+  readRows(
+    'SELECT * from kitSupplier WHERE type = ?',
+    onSuccess,
+    (row) => {
+      AppVariables.selectedkitSupplierData = row.data;
+    },
+    [bindable(key)],
+  );
+}
+
+const WHOLE_NUMBER = /^\s*[+-]?\d+\s*$/;
+
+/** Only whole numbers name a picture: a missing id would otherwise add a row of its own. */
+function pictureId(id: unknown): number | string | null {
+  if (typeof id === 'number') return Number.isSafeInteger(id) ? id : null;
+  if (typeof id === 'string' && WHOLE_NUMBER.test(id) && Number.isSafeInteger(Number(id))) return id;
+  return null;
+}
+
+/**
+ * Stores one carousel picture. Success comes once the row is committed and kept; a refused
+ * picture (an id that is not a whole number, or a write the database rejects) calls onError.
+ */
+export function insertHomePageScrollImageData(
+  imgId: unknown,
+  imgData: unknown,
+  _imageCount: unknown,
+  onSuccess: StoreCallback,
+  onError: FailureCallback,
+  createStatement: string,
+  countStatement: string,
+  storeStatement: string,
+): void {
+  log('----------', countStatement, '----------');
+  const id = pictureId(imgId);
+  if (id === null) {
+    log('picture refused, id is not a whole number:', String(imgId));
+    database.afterQueuedWork(() => onError('picture id is not a whole number'));
+    return;
+  }
+  database.createTable(createStatement);
+  database.getData(countStatement, (rows) => {
+    log('dataset.length', rows.length > 0 ? rows.item(0).count : 0);
+    log('id', id);
+    database.addImageDataToDB(
+      storeStatement,
+      { id, data: bindable(imgData) },
+      () => {
+        inserted();
+        onSuccess();
+      },
+      (error) => onError(error.message),
+    );
+  });
+}
+
+/** Reads every picture, ascending id, into a new list and onto the shared row list. */
+export function getHomePageScrollImageData(
+  onSuccess: (images: CarouselImage[]) => void,
+  _onError?: FailureCallback,
+): void {
+  AppVariables.syncImageDbResponceArray = [];
+  database.getData('SELECT * from HomePageScrollImage', (rows) => {
+    if (rows.length === 0) {
+      log('no pictures stored');
+      return;
+    }
+    const images: CarouselImage[] = [];
+    for (const row of rowsOf(rows)) {
+      const image: CarouselImage = { data: text(row.data), id: Number(row.id) };
+      images.push(image);
+      AppVariables.syncImageDbResponceArray.push(image);
+    }
+    onSuccess(images);
+  });
+}
+
+export const staticDataDatabase = {
+  insertStaticDataToDB,
+  insertCarModelDataToDB,
+  insertKitSupplierDataToDB,
+  deleteStaticDataFromDB,
+  getDataContactUsJsonfromDB,
+  getAboutUsDataJsonfromDB,
+  getPNGDataJsonfromDB,
+  getCNGDataJsonfromDB,
+  getbillingQueriesJsonfromDB,
+  getCNGFaqJsonfromDB,
+  getPNGFaqJsonfromDB,
+  getPoliciesAndProceduresJsonfromDB,
+  getRateCardJsonfromDB,
+  getCarCareJsonfromDB,
+  getsmellGasDataJsonfromDB,
+  getCylinderStationDataJsonfromDB,
+  getCarModelJsonfromDB,
+  getKitSupplierDatafromDB,
+  getcngKitSupplierDataJsonfromDB,
+  getSelectedCarModelInfo,
+  getSelectedKitSupplierInfo,
+  insertHomePageScrollImageData,
+  getHomePageScrollImageData,
+};
+
+export default staticDataDatabase;
