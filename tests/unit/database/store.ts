@@ -13,6 +13,7 @@ export async function loadStore(snapshots: SnapshotStore = new MemorySnapshots()
   platform.setSqlDatabase(service);
   const database = await import('../../../www/js/database/database');
   const store = await import('../../../www/js/database/staticData-database');
+  const loader = await import('../../../www/js/business-util/pageinformation-business-util');
   const { AppVariables } = await import('../../../www/js/utility/app-variables');
   const handle = service.openDatabase('Norva', '1.0', 'Norva', 4800000);
 
@@ -33,7 +34,7 @@ export async function loadStore(snapshots: SnapshotStore = new MemorySnapshots()
     );
   }
 
-  return { database, store, AppVariables, handle, snapshots, idle: () => handle.whenIdle(), rows };
+  return { database, store, loader, AppVariables, handle, snapshots, idle: () => handle.whenIdle(), rows };
 }
 
 /** console.log lines as single texts, for exact assertions. */

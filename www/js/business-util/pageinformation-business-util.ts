@@ -1,0 +1,192 @@
+import { AppData, type AppDataRecord } from '../data/app-data';
+import { afterQueuedWork } from '../database/database';
+import * as store from '../database/staticData-database';
+import { appVersion } from '../platform/app-version';
+import { storage } from '../platform/storage';
+
+/**
+ * The content loader: rebuilds the content tables from the built-in content on every show of the
+ * landing page, and is the way in to the content store for the car-model and kit-supplier
+ * lookups and for the carousel picture store.
+ */
+
+const TAG = 'pageinformation-business-util';
+const VERSION_KEY = 'Version';
+const OLDER_VERSION_KEY = 'OlderVersion';
+export const REFILL_DELAY_MS = 1000;
+
+type Callback = (...args: unknown[]) => void;
+type Fill = typeof store.insertStaticDataToDB;
+
+interface ContentTable {
+  table: string;
+  /** The member of AppData that fills it. */
+  source: keyof AppDataRecord;
+  fill: Fill;
+  create: string;
+  select: string;
+  insert: string;
+  drop: string;
+}
+
+function documentTable(table: string, source: keyof AppDataRecord): ContentTable {
+  return {
+    table,
+    source,
+    fill: store.insertStaticDataToDB,
+    create: `CREATE TABLE IF NOT EXISTS ${table}(id INTEGER PRIMARY KEY AUTOINCREMENT,data TEXT)`,
+    select: `SELECT * from ${table}`,
+    insert: `INSERT INTO ${table} (id,data) VALUES (?,?)`,
+    drop: `DROP TABLE ${table}`,
+  };
+}
+
+/** The rebuild list: the drop stage and both fill stages walk it in this order. */
+export const CONTENT_TABLES: readonly ContentTable[] = [
+  documentTable('ContactUs', 'ContactUsData'),
+  documentTable('AboutUs', 'AboutNorvaData'),
+  documentTable('AboutPNG', 'AboutPNGData'),
+  documentTable('AboutCNG', 'AboutCNGData'),
+  documentTable('BillingQueries', 'BillingFAQData'),
+  documentTable('CNGFaq', 'CNGFaqData'),
+  documentTable('PNGFaq', 'PNGFaqData'),
+  documentTable('policies', 'policiesAndProcedure'),
+  {
+    table: 'carModel',
+    source: 'cngCarModelsData',
+    fill: store.insertCarModelDataToDB,
+    create: 'CREATE TABLE IF NOT EXISTS carModel(srNo TEXT,oem TEXT,vehicularModel TEXT,lcvOther TEXT)',
+    select: 'SELECT * from carModel',
+    insert: 'INSERT INTO carModel(srNo,oem,vehicularModel,lcvOther) VALUES (?,?,?,?)',
+    drop: 'DROP TABLE carModel',
+  },
+  {
+    table: 'kitSupplier',
+    source: 'cngKitSupplierData',
+    fill: store.insertKitSupplierDataToDB,
+    create: 'CREATE TABLE IF NOT EXISTS kitSupplier(id INTEGER PRIMARY KEY AUTOINCREMENT,type TEXT,data TEXT)',
+    select: 'SELECT * from kitSupplier',
+    insert: 'INSERT INTO kitSupplier (id,type,data) VALUES (?,?,?)',
+    drop: 'DROP TABLE kitSupplier',
+  },
+  documentTable('rateCard', 'rateCard'),
+  documentTable('carCare', 'carCare'),
+  documentTable('smellGas', 'smellGasData'),
+  documentTable('CylinderTesting', 'CylinderStationData'),
+];
+
+const PICTURE_CREATE = 'CREATE TABLE IF NOT EXISTS HomePageScrollImage(id INTEGER PRIMARY KEY,data TEXT)';
+// The count is all the store uses of the stored rows; reading them would copy every picture.
+const PICTURE_COUNT = 'SELECT COUNT(*) AS count from HomePageScrollImage';
+const PICTURE_STORE = ' INSERT OR REPLACE INTO HomePageScrollImage (id,data) VALUES (?,?)';
+
+function log(...parts: unknown[]): void {
+  console.log(TAG, ...parts);
+}
+
+const logSuccess = () => log('store reported success');
+const logFailure = () => log('store reported failure');
+
+function dropStage(): void {
+  for (const t of CONTENT_TABLES) store.deleteStaticDataFromDB(logSuccess, logFailure, t.drop, t.select);
+}
+
+function fillStage(): void {
+  for (const t of CONTENT_TABLES) t.fill(logSuccess, logFailure, t.create, t.select, t.insert, AppData[t.source]);
+}
+
+/**
+ * Resolves once the work asked for so far has run, including what it asked for from its results:
+ * the store asks its drops and inserts from a select's rows, one level down, so a second pass
+ * asked from the first one's turn comes after them.
+ */
+function drained(): Promise<void> {
+  return new Promise((resolve) => afterQueuedWork(() => afterQueuedWork(resolve)));
+}
+
+function rebuild(answer: string | null | undefined): Promise<void> {
+  const stored = storage.getItem(VERSION_KEY);
+  const unknown = (stored === null && (answer === null || answer === undefined)) || (stored === '' && answer === '');
+  if (unknown) {
+    fillStage();
+    return drained();
+  }
+  storage.setItem(OLDER_VERSION_KEY, stored ?? 'null');
+  storage.setItem(VERSION_KEY, String(answer));
+  log('Version', String(answer), 'OlderVersion', stored ?? 'null');
+  dropStage();
+  fillStage();
+  return new Promise((resolve) => {
+    // The refill waits for the delay and, on a device too slow for it, for the drops as well,
+    // so it never finds a table that is still to be dropped.
+    let delayOver = false;
+    let dropsDone = false;
+    const refill = () => {
+      fillStage();
+      void drained().then(resolve);
+    };
+    setTimeout(() => {
+      delayOver = true;
+      if (dropsDone) refill();
+    }, REFILL_DELAY_MS);
+    void drained().then(() => {
+      dropsDone = true;
+      if (delayOver) refill();
+    });
+  });
+}
+
+// Rebuilds run one after another: two at once could both find a table empty and fill it twice.
+let lastRebuild: Promise<void> = Promise.resolve();
+
+function afterLastRebuild(run: () => Promise<void>): void {
+  lastRebuild = lastRebuild.then(run).catch((error: unknown) => log('content rebuild failed', error));
+}
+
+/**
+ * Rebuilds the content tables from the built-in content. Returns at once; neither callback is
+ * ever called, the caller learns nothing of the rebuild.
+ */
+export function insertAllStaticDataToDB(_onSuccess: Callback, _onError: Callback): void {
+  appVersion.getVersionNumber().then(
+    (answer) => afterLastRebuild(() => rebuild(answer)),
+    (error: unknown) => {
+      // A first start still gets its content.
+      log('version number not known, filling missing content only', error);
+      afterLastRebuild(() => {
+        fillStage();
+        return drained();
+      });
+    },
+  );
+}
+
+export function retrieveCarModelDataFromDB(selectedKey: unknown, onSuccess: () => void, onError: Callback): void {
+  log('inside retrieveCarModelDataFromDB');
+  store.getSelectedCarModelInfo(selectedKey, onSuccess, onError);
+}
+
+export function retrieveKitSupplierDataFromDB(selectedKey: unknown, onSuccess: () => void, onError: Callback): void {
+  log('inside retrieveKitSupplierDataFromDB');
+  store.getSelectedKitSupplierInfo(selectedKey, onSuccess, onError);
+}
+
+/** Stores one carousel picture; success once it is kept, failure when it is refused. */
+export function insertHomePageScrollImageDataToDB(
+  imgId: unknown,
+  imgData: unknown,
+  ImageCount: unknown,
+  onSuccess: () => void,
+  onError: (reason?: string) => void,
+): void {
+  store.insertHomePageScrollImageData(imgId, imgData, ImageCount, onSuccess, onError, PICTURE_CREATE, PICTURE_COUNT, PICTURE_STORE);
+}
+
+export const pageInformationBusinessUtil = {
+  insertAllStaticDataToDB,
+  retrieveCarModelDataFromDB,
+  retrieveKitSupplierDataFromDB,
+  insertHomePageScrollImageDataToDB,
+};
+
+export default pageInformationBusinessUtil;
