@@ -1,3 +1,4 @@
+import '../support/no-database';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Backbone } from '../../../www/js/framework';
 import { app, platformOf } from '../../../www/js/app';

@@ -1,3 +1,4 @@
+import '../support/no-database';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Backbone } from '../../../www/js/framework';
 import { AppRouter, mapScriptAddress } from '../../../www/js/router/router';
@@ -6,6 +7,7 @@ import { ROUTES } from '../../../www/js/router/routes';
 import { AppData } from '../../../www/js/data/app-data';
 import { AppVariables } from '../../../www/js/utility/app-variables';
 import { commanUtility } from '../../../www/js/utility/comman-utility';
+import { staticDataDatabase } from '../../../www/js/database/staticData-database';
 import { MemoryStorage, resetStorage, setStorage } from '../../../www/js/platform/storage';
 import { resetLifecycle, setLifecycle, type Lifecycle } from '../../../www/js/platform/lifecycle';
 import type { Screen } from '../../../www/js/utility/records';
@@ -78,6 +80,7 @@ describe('router start', () => {
     startAt('');
     expect(AppVariables.routerObject).toBe(router);
     expect(AppVariables.commanUtilityObject).toBe(commanUtility);
+    expect(AppVariables.staticDataContentObj).toBe(staticDataDatabase);
     expect(typeof AppVariables.homePageSyncBusinessUtilObj?.backgroundImageSync).toBe('function');
     expect(shownRoute()).toBe('landing');
     expect(store.getItem('imageLastSyncDate')).toBe('0');

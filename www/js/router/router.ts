@@ -1,5 +1,6 @@
 import { Backbone, $ } from '../framework';
 import { homePageImageSync } from '../business-util/homePageImageSync';
+import { staticDataDatabase } from '../database/staticData-database';
 import { lifecycle } from '../platform/lifecycle';
 import { storage } from '../platform/storage';
 import type { ListenerHandle } from '../platform/slot';
@@ -51,6 +52,7 @@ export class AppRouter extends Backbone.Router implements ScreenHost {
 
     AppVariables.routerObject = this;
     AppVariables.commanUtilityObject = commanUtility;
+    AppVariables.staticDataContentObj = staticDataDatabase;
     AppVariables.homePageSyncBusinessUtilObj = homePageImageSync;
     this.loadAPI();
     AppVariables.homePageSyncBusinessUtilObj.backgroundImageSync();

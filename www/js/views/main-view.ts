@@ -1,14 +1,70 @@
 import { Backbone } from '../framework';
-import { storage } from '../platform/storage';
+import { animation } from '../platform/animation';
+import { browserWindows } from '../platform/browser-window';
 import { device } from '../platform/device';
+import { storage } from '../platform/storage';
+import { currentFragment, goBack, navigate } from '../router/navigation';
+import { settings } from '../settings';
+import { AppConstants } from '../utility/app-constants';
+import { AppVariables } from '../utility/app-variables';
+import { commanUtility } from '../utility/comman-utility';
 import { imagePath } from '../utility/image-path';
 import render from './template/main.html?template';
+import renderMenu from './template/menu_template.html?template';
+import { sharedScrollers } from './shared-scrollers';
+
+const SLIDE_MS = 100;
+const HIDE_HELP_ITEM_MS = 10;
+const MENU_ITEMS_IN_VIEW = 5;
+
+/** Fragments whose screens have a help picture (or, for "digwatch", the "not available" message). */
+const HELP_FRAGMENTS: ReadonlySet<string> = new Set(['', 'myBills', 'contactUs', 'downloads', 'paymentLocator', 'digwatch']);
+
+/** Where the header's back arrow leads; "#home" from any fragment not listed. */
+export const BACK_ARROW: Readonly<Record<string, 'nothing' | 'history-back' | string>> = {
+  '': 'nothing',
+  home: '#',
+  digwatch: '#',
+  aboutUs: 'history-back',
+  feedback: 'history-back',
+  contactUsMap: 'history-back',
+  contactUs: 'history-back',
+  paymentLocatorMap: 'history-back',
+};
+
+const byId = (id: string): HTMLElement | null => document.getElementById(id);
+
+function showHelpPicture(id: string): void {
+  const picture = byId(id);
+  if (picture) picture.style.display = 'block';
+}
+
+function panelShown(panel: HTMLElement | null): panel is HTMLElement {
+  return panel !== null && panel.style.display !== 'none';
+}
+
+/**
+ * Closes the side menu at once, without a slide, when it is open: screens call
+ * it when their body is tapped.
+ */
+export function hideOverlayBlock(): void {
+  const panel = byId('panel-div');
+  if (!panelShown(panel)) return;
+  panel.style.display = 'none';
+  const icon = byId('show-overlay');
+  if (icon instanceof HTMLImageElement) icon.src = imagePath + 'menu.png';
+}
 
 /** The page frame around every screen: header, content area, side menu, sign-in host. */
 export class MainView extends Backbone.View<undefined> {
   override preinitialize(): void {
     this.id = 'main-page';
     this.className = 'main-page';
+    this.events = {
+      'click #back-btn-td': this.showHomePage,
+      'click #show-overlay-td': this.showOverlayMenu,
+      'click .popoverCategoryName': this.overlayMenuClick,
+    };
   }
 
   override render(): this {
@@ -18,17 +74,162 @@ export class MainView extends Backbone.View<undefined> {
   }
 
   postRender(): void {
-    const header = this.el.querySelector<HTMLElement>('#header');
+    const header = this.find('#header');
     if (header) {
       const { width, height } = device.viewport();
       header.style.height = `${0.104 * height}px`;
       header.style.width = `${width}px`;
     }
-    const panel = this.el.querySelector<HTMLElement>('#panel-div');
+    const panel = this.find('#panel-div');
     if (panel) panel.style.display = 'none';
   }
 
-  /** The menu toggle; the side menu is built with the frame's menu. */
-  showOverlayMenu(): void {}
+  /** The header's back arrow. */
+  showHomePage(): void {
+    const target = BACK_ARROW[currentFragment()] ?? '#home';
+    if (target === 'nothing') return;
+    if (target === 'history-back') goBack();
+    else navigate(target);
+  }
 
+  /** Opens the side menu when it is closed, else closes it. */
+  showOverlayMenu(): void {
+    if (!HELP_FRAGMENTS.has(currentFragment())) {
+      setTimeout(() => {
+        const item = this.find('#HelpdrawerMenu-li');
+        if (item) item.style.display = 'none';
+      }, HIDE_HELP_ITEM_MS);
+    } else {
+      const item = this.find('#HelpdrawerMenu-li');
+      if (item) item.style.display = '';
+    }
+
+    const panel = this.find('#panel-div');
+    if (!panel) return;
+    if (panelShown(panel)) {
+      this.closeMenu(panel);
+      return;
+    }
+
+    const container = this.find('#panel-container');
+    if (container) container.innerHTML = renderMenu({});
+    const signedIn = storage.getItem(AppVariables.login.isLogin) === 'true';
+    this.setShown('#logindrawerMenu', !signedIn);
+    this.setShown('#logoutdrawerMenu', signedIn);
+
+    const height = MENU_ITEMS_IN_VIEW * this.tallestItem(panel);
+    for (const el of [panel, this.find('#menupopover_scroller'), this.find('#menupopover_wrapper')]) {
+      if (el) el.style.height = `${height}px`;
+    }
+    this.setIcon('menu_icon.png');
+    animation.slideDown(panel, SLIDE_MS);
+  }
+
+  /** A tap on a menu label, acted on by the label's id. */
+  overlayMenuClick(event: JQuery.TriggeredEvent): void {
+    const label = event.currentTarget as HTMLElement;
+    switch (label.id) {
+      case 'logindrawerMenu':
+        this.showOverlayMenu();
+        commanUtility.showLoginDialog();
+        break;
+      case 'logoutdrawerMenu': {
+        const holder = this.find('#menuImg-container');
+        if (holder) {
+          const icon = document.createElement('img');
+          icon.id = 'show-overlay';
+          icon.alt = '';
+          icon.src = imagePath + 'menu.png';
+          holder.replaceChildren(icon);
+        }
+        const panel = this.find('#panel-div');
+        if (panelShown(panel)) panel.style.display = 'none';
+        commanUtility.showConfirmDialog('Confirm', 'Are you sure, you want to logout from the application ?', this);
+        break;
+      }
+      case 'aboutUsdrawerMenu':
+        navigate('#aboutUs');
+        break;
+      case 'contactUsdrawerMenu':
+        navigate('#contactUs');
+        break;
+      case 'HelpdrawerMenu':
+        this.overlayHelpMenuClick();
+        break;
+      case 'FeedbackdrawerMenu':
+        this.showOverlayMenu();
+        navigate('#feedback');
+        break;
+      case 'UpdateAdhardrawerMenu':
+        this.showOverlayMenu();
+        browserWindows.openInApp(settings.webPages.updateContactNumber, { showAddressBar: true });
+        break;
+    }
+  }
+
+  /** Shows the help picture of the current screen. */
+  overlayHelpMenuClick(): void {
+    storage.setItem('HelpOverlayFlag', 'true');
+    this.showOverlayMenu();
+    switch (currentFragment()) {
+      case '':
+        showHelpPicture('overlaywk-home');
+        break;
+      case 'myBills':
+        if (AppVariables.billHistoryHelpFlag === null) showHelpPicture('overlaywk-myBills');
+        break;
+      case 'contactUs': {
+        const height = typeof AppConstants.DEVICE_HEIGHT === 'number' ? AppConstants.DEVICE_HEIGHT : device.viewport().height;
+        const offset = height < 420 ? height / 1.7 : height / 2.5;
+        // A list that has not made its scroller yet is shown as it is.
+        sharedScrollers.contactUs_scroll_view?.scrollTo(0, -offset, 200);
+        showHelpPicture('overlaywk-contactUs');
+        break;
+      }
+      case 'paymentLocator':
+        showHelpPicture('overlaywk-paymentLocator');
+        break;
+      case 'downloads':
+        sharedScrollers.policies_scroll_view?.scrollTo(0, 0, 0);
+        showHelpPicture('overlaywk-downloads');
+        break;
+      default:
+        commanUtility.showCustomDialog('Help', 'Help Feature not available for this screen');
+    }
+  }
+
+  private closeMenu(panel: HTMLElement): void {
+    this.setShown('#logindrawerMenu', false);
+    this.setShown('#logoutdrawerMenu', false);
+    this.setIcon('menu.png');
+    animation.slideUp(panel, SLIDE_MS);
+  }
+
+  /** The tallest menu item, measured with the panel laid out but not yet visible. */
+  private tallestItem(panel: HTMLElement): number {
+    const { display, visibility } = panel.style;
+    panel.style.visibility = 'hidden';
+    panel.style.display = 'block';
+    let tallest = 0;
+    for (const item of panel.querySelectorAll<HTMLElement>('.overlay-list-li-menu')) tallest = Math.max(tallest, item.offsetHeight);
+    panel.style.display = display;
+    panel.style.visibility = visibility;
+    return tallest;
+  }
+
+  private setIcon(file: string): void {
+    const icon = this.find('#show-overlay');
+    if (icon instanceof HTMLImageElement) icon.src = imagePath + file;
+  }
+
+  private setShown(selector: string, shown: boolean): void {
+    const el = this.find(selector);
+    if (el) el.style.display = shown ? '' : 'none';
+  }
+
+  private find(selector: string): HTMLElement | null {
+    return this.el.querySelector<HTMLElement>(selector);
+  }
 }
+
+export default MainView;

@@ -1,0 +1,11 @@
+import { setSqlDatabase } from '../../../www/js/platform/sql-database';
+import { UnavailableError } from '../../../www/js/platform/slot';
+
+// Imported first by tests of the shell: the content store opens its database
+// when it loads, and these tests need none.
+setSqlDatabase({
+  available: () => false,
+  openDatabase: () => {
+    throw new UnavailableError('sql-database', 'openDatabase');
+  },
+});

@@ -1,0 +1,92 @@
+import Panzoom, { type PanzoomObject } from '@panzoom/panzoom';
+import { createSlot } from './slot';
+
+export interface ScrollerOptions {
+  /** Pinch zoom of the content up to this scale (1: none). */
+  maxScale?: number;
+}
+
+/** A touch scroller over a wrapper element and its content. */
+export interface Scroller {
+  /** Horizontal offset: 0 at the left, negative when scrolled right. */
+  readonly x: number;
+  /** Vertical offset: 0 at the top, negative when scrolled down. */
+  readonly y: number;
+  /** Measures the content again after it changed. */
+  refresh(): void;
+  /** Scrolls to the offsets (x, y ≤ 0) over `ms` milliseconds. */
+  scrollTo(x: number, y: number, ms?: number): void;
+  /** Lets go of the wrapper. */
+  destroy(): void;
+}
+
+export interface ScrollerService {
+  create(wrapper: HTMLElement, options?: ScrollerOptions): Scroller;
+}
+
+/** The web view's own overflow scrolling, tweened for timed scrolls. */
+class NativeScroller implements Scroller {
+  private readonly wrapper: HTMLElement;
+  private frame = 0;
+  private readonly zoom: PanzoomObject | null = null;
+
+  constructor(wrapper: HTMLElement, options: ScrollerOptions) {
+    this.wrapper = wrapper;
+    wrapper.style.overflow = 'auto';
+    wrapper.style.setProperty('-webkit-overflow-scrolling', 'touch');
+    const content = wrapper.firstElementChild;
+    if (options.maxScale && options.maxScale > 1 && content instanceof HTMLElement) {
+      this.zoom = Panzoom(content, { maxScale: options.maxScale, minScale: 1, contain: 'outside', panOnlyWhenZoomed: true });
+    }
+  }
+
+  get x(): number {
+    return -this.wrapper.scrollLeft;
+  }
+  get y(): number {
+    return -this.wrapper.scrollTop;
+  }
+
+  refresh(): void {
+    // Native scrolling measures itself; a zoomed page is kept inside its frame.
+    if (this.zoom) this.zoom.pan(this.zoom.getPan().x, this.zoom.getPan().y);
+  }
+
+  scrollTo(x: number, y: number, ms = 0): void {
+    cancelAnimationFrame(this.frame);
+    const fromLeft = this.wrapper.scrollLeft;
+    const fromTop = this.wrapper.scrollTop;
+    const toLeft = Math.max(0, -x);
+    const toTop = Math.max(0, -y);
+    if (ms <= 0) {
+      this.wrapper.scrollLeft = toLeft;
+      this.wrapper.scrollTop = toTop;
+      return;
+    }
+    const start = performance.now();
+    const step = (now: number): void => {
+      const t = Math.min(1, (now - start) / ms);
+      const eased = 1 - (1 - t) * (1 - t);
+      this.wrapper.scrollLeft = fromLeft + (toLeft - fromLeft) * eased;
+      this.wrapper.scrollTop = fromTop + (toTop - fromTop) * eased;
+      if (t < 1) this.frame = requestAnimationFrame(step);
+    };
+    this.frame = requestAnimationFrame(step);
+  }
+
+  destroy(): void {
+    cancelAnimationFrame(this.frame);
+    this.zoom?.destroy();
+  }
+}
+
+class WebScrollerService implements ScrollerService {
+  create(wrapper: HTMLElement, options: ScrollerOptions = {}): Scroller {
+    return new NativeScroller(wrapper, options);
+  }
+}
+
+const slot = createSlot<ScrollerService>(() => new WebScrollerService());
+export const scroller = slot.facade;
+export const setScroller = slot.set;
+export const resetScroller = slot.reset;
