@@ -11,13 +11,21 @@ import { staticDataDatabase } from '../../../www/js/database/staticData-database
 import { MemoryStorage, resetStorage, setStorage } from '../../../www/js/platform/storage';
 import { resetLifecycle, setLifecycle, type Lifecycle } from '../../../www/js/platform/lifecycle';
 import type { Screen } from '../../../www/js/utility/records';
+import { resetCarousel, setCarousel } from '../../../www/js/platform/carousel';
+import { resetAnimation, setAnimation } from '../../../www/js/platform/animation';
+import { FakeCarouselService, InstantAnimation } from '../support/fakes';
 
 const flag = AppData as { isDialogShown?: boolean };
 let store: MemoryStorage;
 let backListeners: Array<() => void>;
 let router: AppRouter;
 
-const shownRoute = (): string | null | undefined => document.querySelector('#container .placeholder-route')?.textContent;
+/** The screen on display: the landing and tile pages by their elements, the others by their placeholder's name. */
+function shownRoute(): string | null | undefined {
+  if (document.querySelector('#container #landing-page')) return 'landing';
+  if (document.querySelector('#container #home-page')) return 'home';
+  return document.querySelector('#container .placeholder-route')?.textContent;
+}
 const pressBack = (): void => backListeners.forEach((listener) => listener());
 const hasBox = (id: string): boolean => document.getElementById(id) !== null;
 
@@ -64,6 +72,8 @@ beforeEach(() => {
     exitApp: () => {},
   };
   setLifecycle(fake);
+  setCarousel(new FakeCarouselService());
+  setAnimation(new InstantAnimation());
   delete flag.isDialogShown;
 });
 
@@ -73,6 +83,8 @@ afterEach(() => {
   window.location.hash = '';
   resetStorage();
   resetLifecycle();
+  resetCarousel();
+  resetAnimation();
 });
 
 describe('router start', () => {

@@ -8,6 +8,8 @@ import { settings } from '../settings';
 import { AppVariables } from '../utility/app-variables';
 import { commanUtility, dismissOpenDialog } from '../utility/comman-utility';
 import type { Screen } from '../utility/records';
+import { homeView } from '../views/home-view';
+import { LandingPageView } from '../views/landing-page-view';
 import { MainView } from '../views/main-view';
 import { PlaceholderView } from '../views/placeholder-view';
 import { currentFragment, goBack, navigate } from './navigation';
@@ -132,11 +134,11 @@ export class AppRouter extends Backbone.Router implements ScreenHost {
 
   landingPage(): void {
     if (storage.getItem('imageLastSyncDate') === null) storage.setItem('imageLastSyncDate', '0');
-    this.showPage(new PlaceholderView(''));
+    this.showPage(new LandingPageView({ imageLastSyncDate: storage.getItem('imageLastSyncDate') ?? '0' }));
   }
 
   homePage(): void {
-    this.showPage(new PlaceholderView('home'));
+    this.showPage(new homeView());
   }
 
   showReadingView(): void {

@@ -1,0 +1,103 @@
+import type { Animation } from '../../../www/js/platform/animation';
+import type { BrowserWindows, InAppWindow, InAppWindowOptions } from '../../../www/js/platform/browser-window';
+import type { Carousel, CarouselOptions, CarouselService } from '../../../www/js/platform/carousel';
+import type { Fix, PositionError, PositionOptions, PositionService } from '../../../www/js/platform/position';
+import type { Scroller, ScrollerService } from '../../../www/js/platform/scroller';
+
+/** A carousel that keeps its page in memory and reports moves like the real one. */
+export class FakeCarousel implements Carousel {
+  page = 0;
+  readonly moves: Array<{ index: number; speed: number | undefined }> = [];
+  constructor(
+    readonly host: HTMLElement,
+    readonly options: CarouselOptions,
+  ) {}
+  index(): number {
+    return this.page;
+  }
+  count(): number {
+    return this.host.children.length;
+  }
+  next(speedMs?: number): void {
+    this.moveTo(this.page + 1, speedMs);
+  }
+  moveTo(index: number, speedMs?: number): void {
+    const target = Math.max(0, Math.min(index, this.count() - 1));
+    this.moves.push({ index: target, speed: speedMs });
+    if (target === this.page) return;
+    this.page = target;
+    this.options.onMoved?.(this.page, this.count());
+  }
+  destroy(): void {}
+}
+
+export class FakeCarouselService implements CarouselService {
+  readonly made: FakeCarousel[] = [];
+  create(host: HTMLElement, options: CarouselOptions): FakeCarousel {
+    const made = new FakeCarousel(host, options);
+    this.made.push(made);
+    return made;
+  }
+  get last(): FakeCarousel | undefined {
+    return this.made[this.made.length - 1];
+  }
+}
+
+/** Slides that end at once. */
+export class InstantAnimation implements Animation {
+  slideDown(el: HTMLElement, _ms: number, done?: () => void): void {
+    el.style.display = 'block';
+    done?.();
+  }
+  slideUp(el: HTMLElement, _ms: number, done?: () => void): void {
+    el.style.display = 'none';
+    done?.();
+  }
+}
+
+export class FakeScroller implements Scroller {
+  x = 0;
+  y = 0;
+  readonly scrolls: Array<[number, number, number | undefined]> = [];
+  refresh(): void {}
+  scrollTo(x: number, y: number, ms?: number): void {
+    this.scrolls.push([x, y, ms]);
+    this.x = x;
+    this.y = y;
+  }
+  destroy(): void {}
+}
+
+export class FakeScrollerService implements ScrollerService {
+  create(): FakeScroller {
+    return new FakeScroller();
+  }
+}
+
+/** A position service answered by the test. */
+export class FakePosition implements PositionService {
+  readonly asked: PositionOptions[] = [];
+  private pending: Array<{ onFix: (fix: Fix) => void; onError: (error: PositionError) => void }> = [];
+  getCurrentPosition(onFix: (fix: Fix) => void, onError: (error: PositionError) => void, options: PositionOptions): void {
+    this.asked.push(options);
+    this.pending.push({ onFix, onError });
+  }
+  fix(fix: Fix = { latitude: 19.07, longitude: 72.87, accuracy: 10 }): void {
+    for (const p of this.pending.splice(0)) p.onFix(fix);
+  }
+  fail(error: PositionError = { reason: 'timeout', message: 'Timeout expired' }): void {
+    for (const p of this.pending.splice(0)) p.onError(error);
+  }
+}
+
+export class FakeBrowserWindows implements BrowserWindows {
+  readonly opened: Array<{ where: 'inApp' | 'system'; address: string; options?: InAppWindowOptions }> = [];
+  openInApp(address: string, options?: InAppWindowOptions): InAppWindow {
+    this.opened.push({ where: 'inApp', address, options });
+    return { close() {}, onLoadError: () => ({ remove() {} }) };
+  }
+  openSystem(address: string): boolean {
+    this.opened.push({ where: 'system', address });
+    return true;
+  }
+}

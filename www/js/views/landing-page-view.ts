@@ -1,0 +1,157 @@
+import { Backbone } from '../framework';
+import { insertAllStaticDataToDB } from '../business-util/pageinformation-business-util';
+import { swipeSyncImages } from '../business-util/homePageImageSync';
+import { startNotificationsFromServer, type RegistrationData } from '../notification/notification-android';
+import { analytics } from '../platform/analytics';
+import { device } from '../platform/device';
+import { storage } from '../platform/storage';
+import { currentFragment, navigate } from '../router/navigation';
+import { settings } from '../settings';
+import { AppConstants } from '../utility/app-constants';
+import { AppVariables } from '../utility/app-variables';
+import { commanUtility } from '../utility/comman-utility';
+import { imagePath } from '../utility/image-path';
+import render from './template/landing-page.html?template';
+
+export interface LandingModel {
+  /** The stored "imageLastSyncDate" when the route ran; "0" until a complete image sync. */
+  imageLastSyncDate: string;
+}
+
+const TITLE = '   Velora';
+const ANALYTICS_VERSION = '1.0';
+
+/** The landing screen on display, on which registration for push messages starts. */
+export const landingScreen: { current: LandingPageView | null } = { current: null };
+
+/** The Android version from a user-agent text: from 8 characters after "Android" up to the next ";". */
+export function androidVersion(userAgent: string): string | undefined {
+  const at = userAgent.indexOf('Android');
+  if (at < 0) return undefined;
+  const rest = userAgent.slice(at + 8);
+  const end = rest.indexOf(';');
+  return end < 0 ? rest : rest.slice(0, end);
+}
+
+/** The landing page: choose PNG or CNG, open Digwatch; carousel and emergency numbers. */
+export class LandingPageView extends Backbone.View<undefined> {
+  declare data: LandingModel;
+
+  constructor(model: LandingModel) {
+    super();
+    this.data = model;
+  }
+
+  override preinitialize(): void {
+    this.id = 'landing-page';
+    this.className = 'landing-page';
+    this.events = {
+      'click #png-btn': this.showHomePagePNG,
+      'click #cng-btn': this.showHomePageCNG,
+      'click #digwatch-container': this.showNorvaDigwatch,
+    };
+  }
+
+  override initialize(): void {
+    const synced = storage.getItem('imageLastSyncDate');
+    if (synced !== null && synced !== '0') swipeSyncImages();
+    landingScreen.current = this;
+  }
+
+  override render(): this {
+    const { emergency } = settings;
+    this.el.innerHTML = render({
+      imagePath,
+      imageLastSyncDate: this.data.imageLastSyncDate,
+      numbers: [emergency.tollFree, emergency.primary, emergency.secondary],
+    });
+    return this;
+  }
+
+  postRender(): void {
+    const { width, height } = device.viewport();
+    const header = document.getElementById('header');
+    if (header) {
+      header.style.height = `${0.104 * height}px`;
+      header.style.width = `${width}px`;
+    }
+    analytics.startRun(settings.analyticsKey, ANALYTICS_VERSION);
+
+    const deviceHeight = typeof AppConstants.DEVICE_HEIGHT === 'number' ? AppConstants.DEVICE_HEIGHT : height;
+    const numbers = this.find('#emergency-number-container');
+    if (numbers && deviceHeight <= 480) numbers.style.fontSize = '0.8em';
+
+    const placeholder = this.el.querySelector<HTMLElement>('.couroselImageItem');
+    const carouselArea = this.find('#landing-page-carousel-container-outer');
+    if (placeholder && carouselArea) placeholder.style.height = `${carouselArea.clientHeight}px`;
+
+    storage.setItem(AppVariables.home.isSecondItemOfCNGActivated, 'False');
+    storage.setItem(AppVariables.home.isSecondItemOfPNGActivated, 'False');
+
+    const title = document.getElementById('header-text-content');
+    if (title) title.textContent += TITLE;
+    const back = document.getElementById('back-btn');
+    if (back) back.style.display = 'none';
+
+    const container = document.getElementById('container');
+    if (container) {
+      container.style.height = `${0.896 * deviceHeight}px`;
+      container.style.width = '100%';
+      container.style.margin = '0';
+    }
+
+    insertAllStaticDataToDB(
+      () => console.log('landing page: content rebuilt'),
+      (error?: unknown) => console.log('landing page: content rebuild failed', error),
+    );
+
+    if (AppConstants.DEVICE_PLATFORM === AppConstants.ANDROID_PLATFORM && storage.getItem('notification') !== AppConstants.DEVICE_REGISTERED) {
+      this.regesterOnGCM();
+    }
+  }
+
+  /** Starts registration for push messages with the platform and its version. */
+  regesterOnGCM(): void {
+    const requestData: RegistrationData = {};
+    requestData.platform = AppConstants.DEVICE_PLATFORM;
+    const version = androidVersion(device.userAgent());
+    if (version !== undefined) AppConstants.OS_VERSION = version;
+    if (AppConstants.OS_VERSION !== undefined) requestData.os_version = AppConstants.OS_VERSION;
+    console.log('push registration starts on', AppConstants.DEVICE_PLATFORM, AppConstants.OS_VERSION ?? '');
+    startNotificationsFromServer(requestData, commanUtility);
+  }
+
+  showHomePagePNG(event: JQuery.TriggeredEvent): void {
+    event.preventDefault();
+    storage.setItem(AppVariables.home.isPNG, 'true');
+    storage.setItem(AppVariables.home.isCNG, 'false');
+    navigate('#home');
+  }
+
+  showHomePageCNG(event: JQuery.TriggeredEvent): void {
+    event.preventDefault();
+    this.chooseCNG();
+    navigate('#home');
+  }
+
+  showNorvaDigwatch(event: JQuery.TriggeredEvent): void {
+    event.preventDefault();
+    this.chooseCNG();
+    // The route must run again even when it is the current one.
+    if (currentFragment() === 'digwatch') navigate('#abcdef');
+    navigate('#digwatch');
+  }
+
+  private chooseCNG(): void {
+    storage.setItem(AppVariables.home.isPNG, 'false');
+    storage.setItem(AppVariables.home.isCNG, 'true');
+    storage.setItem(AppVariables.home.activeItemPNG, '');
+    storage.setItem(AppVariables.home.activeItemCNG, '');
+  }
+
+  private find(selector: string): HTMLElement | null {
+    return this.el.querySelector<HTMLElement>(selector);
+  }
+}
+
+export default LandingPageView;
