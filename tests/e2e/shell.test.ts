@@ -83,19 +83,17 @@ describe('back key', () => {
     await app.context.close();
   });
 
-  it('on "home" closes an open message box and shows the landing page in the same press', async () => {
+  it('on "home" closes an open message dialog and shows the landing page in the same press', async () => {
     const app = await started(undefined, '#home');
     const { page } = app;
-    // The push message box stands outside the guard and shares the message box's ids.
-    await page.evaluate(() => {
-      const overlay = Object.assign(document.createElement('div'), { id: 'outerOverlay', className: 'dwo' });
-      const box = Object.assign(document.createElement('div'), { id: 'dialog' });
-      document.body.append(overlay, box);
-    });
+    await app.context.setOffline(true);
+    // "isPNG" is not set, so the tile page shows the CNG tiles.
+    await page.click('#dashboard-menu-item-station-locator-CNG');
+    expect(await page.textContent('#dialog .confirm_dialog_content')).toBe('No Internet connection');
     await pressBack(page);
     expect(await count(page, '#dialog, #outerOverlay')).toBe(0);
     await expect.poll(() => fragment(page)).toBe('');
-    expect(await page.textContent('#container .placeholder-route')).toBe('landing');
+    expect(await count(page, '#container #landing-page')).toBe(1);
     expect(await count(page, '#dialogExit')).toBe(0);
     await app.context.close();
   });

@@ -1,0 +1,139 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openApp, standIn, type OpenedApp } from './support/app';
+import { root } from '../support/serve-app';
+
+const SHOTS = path.join(root, 'test-artifacts', 'screenshots');
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+  mkdirSync(SHOTS, { recursive: true });
+});
+afterAll(async () => {
+  await standIn.reset();
+  await browser.close();
+});
+
+const readyCount = (page: Page): Promise<number> => page.evaluate(() => performance.getEntriesByName('norva:screen-ready').length);
+const fragment = (page: Page): Promise<string> => page.evaluate(() => location.hash.replace(/^#/, ''));
+const stored = (page: Page, key: string): Promise<string | null> => page.evaluate((k) => localStorage.getItem(k), key);
+const pressBack = (page: Page): Promise<void> => page.evaluate(() => void document.dispatchEvent(new Event('backbutton')));
+const activePage = (page: Page): Promise<string | null> => page.getAttribute('#dashboard-carousel .swiper-slide-active', 'data-page');
+
+/** Waits until the screen of the next route change has run its postRender. */
+async function nextScreen(page: Page, act: () => Promise<unknown>): Promise<void> {
+  const before = await readyCount(page);
+  await act();
+  await expect.poll(() => readyCount(page)).toBeGreaterThan(before);
+}
+
+/** Waits until every picture on display has loaded, so screenshots show them. */
+async function picturesLoaded(page: Page): Promise<void> {
+  await page.waitForFunction(() => [...document.images].filter((img) => img.offsetParent !== null).every((img) => img.complete));
+}
+
+async function started(size: { width: number; height: number }): Promise<OpenedApp> {
+  const app = await openApp(browser, size);
+  await expect.poll(() => readyCount(app.page)).toBe(1);
+  return app;
+}
+
+describe.each([
+  { width: 360, height: 640 },
+  { width: 320, height: 480 },
+])('at $width x $height', (size) => {
+  const tag = `${size.width}x${size.height}`;
+
+  it('the landing page shows the placeholder banner, the title and no back arrow', async () => {
+    // No picture changed on the servers: the first run keeps its placeholder.
+    await standIn.rule({ match: { type: 'sync', action: 'init' }, body: { status: 'success', message: '', data: {} } });
+    const app = await started(size);
+    const { page } = app;
+    expect(await page.getAttribute('#landing-page-carousel-container .couroselImageItem', 'src')).toMatch(/banner_image\.jpg$/);
+    expect(await page.evaluate(() => document.getElementById('header-text-content')?.textContent)).toBe('   Velora');
+    expect(await page.isVisible('#back-btn')).toBe(false);
+    const boxes = await page.evaluate(() =>
+      ['header', 'landing-page-carousel-container-outer', 'png-btn', 'cng-btn', 'digwatch-container'].map((id) => {
+        const r = document.getElementById(id)!.getBoundingClientRect();
+        return { id, top: Math.round(r.top), bottom: Math.round(r.bottom), left: Math.round(r.left), right: Math.round(r.right) };
+      }),
+    );
+    const [header, carousel, png, cng, strip] = boxes;
+    expect(header!.bottom).toBeCloseTo(0.104 * size.height, -1);
+    expect(carousel!.top).toBeGreaterThanOrEqual(header!.bottom - 1);
+    expect(png!.top).toBeGreaterThanOrEqual(carousel!.bottom);
+    expect(png!.right).toBeLessThanOrEqual(cng!.left);
+    expect(strip!.top).toBeGreaterThanOrEqual(png!.bottom);
+    await picturesLoaded(page);
+    await page.screenshot({ path: path.join(SHOTS, `landing-${tag}.png`) });
+    // Pictures still missing from the picture set show up as failed loads; script errors are ours.
+    expect(app.errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
+    await app.context.close();
+    await standIn.reset();
+  });
+
+  it('the CNG button opens the tile page with the CNG tiles and title', async () => {
+    const app = await started(size);
+    const { page } = app;
+    await nextScreen(page, () => page.click('#cng-btn'));
+    expect(await fragment(page)).toBe('home');
+    expect(await page.evaluate(() => document.getElementById('header-text-content')?.textContent)).toBe('   CNG');
+    expect(await page.isVisible('#dashboardMenuListTableOneCNG')).toBe(true);
+    expect(await page.isVisible('#dashboardMenuListTableOnePNG')).toBe(false);
+    await picturesLoaded(page);
+    await page.screenshot({ path: path.join(SHOTS, `tiles-cng-page1-${tag}.png`) });
+    await app.context.close();
+  });
+
+  it('page 2 is reopened after a tile route, and the landing page resets it', async () => {
+    const app = await started(size);
+    const { page } = app;
+    await nextScreen(page, () => page.click('#png-btn'));
+    await page.click('#dashboard-carousel .swiper-pagination-bullet:nth-child(2)');
+    await expect.poll(() => stored(page, 'isSecondItemOfPNGActivated')).toBe('true');
+    await expect.poll(() => activePage(page)).toBe('2');
+    await page.waitForTimeout(450);
+    await picturesLoaded(page);
+    await page.screenshot({ path: path.join(SHOTS, `tiles-png-page2-${tag}.png`) });
+
+    await nextScreen(page, () => page.click('#dashboard-menu-item-rate-card'));
+    expect(await fragment(page)).toBe('rateCard');
+    await nextScreen(page, () => pressBack(page));
+    expect(await fragment(page)).toBe('home');
+    expect(await activePage(page)).toBe('2');
+
+    await nextScreen(page, () => pressBack(page));
+    expect(await fragment(page)).toBe('');
+    await nextScreen(page, () => page.click('#png-btn'));
+    expect(await activePage(page)).toBe('1');
+    expect(await stored(page, 'isSecondItemOfPNGActivated')).toBe('False');
+    await picturesLoaded(page);
+    await page.screenshot({ path: path.join(SHOTS, `tiles-png-page1-${tag}.png`) });
+    await app.context.close();
+  });
+
+  it('Help on the landing page shows its picture; the back key hides it without asking to exit', async () => {
+    const app = await started(size);
+    const { page } = app;
+    await page.click('#show-overlay-td');
+    await page.waitForSelector('#HelpdrawerMenu', { state: 'visible' });
+    await page.waitForTimeout(150);
+    await page.screenshot({ path: path.join(SHOTS, `menu-open-${tag}.png`) });
+    await page.click('#HelpdrawerMenu');
+    await page.waitForSelector('#overlaywk-home', { state: 'visible' });
+    await page.waitForSelector('#panel-div', { state: 'hidden' });
+    expect(await stored(page, 'HelpOverlayFlag')).toBe('true');
+    await picturesLoaded(page);
+    await page.screenshot({ path: path.join(SHOTS, `help-home-${tag}.png`) });
+    await pressBack(page);
+    await page.waitForSelector('#overlaywk-home', { state: 'hidden' });
+    expect(await stored(page, 'HelpOverlayFlag')).toBe('false');
+    expect(await page.locator('#dialogExit').count()).toBe(0);
+    await pressBack(page);
+    expect(await page.locator('#dialogExit').count()).toBe(1);
+    await app.context.close();
+  });
+});
