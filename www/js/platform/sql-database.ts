@@ -208,6 +208,8 @@ class OpenTransaction implements SqlTransaction {
 }
 
 const READ_ONLY = /^\s*select\b/i;
+/** How long one task may run queued transactions before it yields. */
+const TASK_BUDGET_MS = 8;
 
 class QueuedDatabase implements SqlDatabase {
   private readonly queue: QueuedTransaction[] = [];
@@ -264,8 +266,12 @@ class QueuedDatabase implements SqlDatabase {
     this.scheduled = true;
     this.schedule(() => {
       this.scheduled = false;
-      const item = this.queue.shift();
-      if (item) this.run(item);
+      // Several short transactions share a task, up to a budget that keeps the page responsive.
+      const until = performance.now() + TASK_BUDGET_MS;
+      do {
+        const item = this.queue.shift();
+        if (item) this.run(item);
+      } while (this.queue.length > 0 && performance.now() < until);
       this.next();
     });
   }
@@ -376,16 +382,21 @@ async function restore(loadEngine: () => Promise<SqlJsStatic>, snapshots: Snapsh
       return null;
     }),
   ]);
+  let db: EngineDatabase | null = null;
   if (stored) {
     try {
-      const db = new engine.Database(stored);
+      db = new engine.Database(stored);
       db.exec('SELECT count(*) FROM sqlite_master');
-      return db;
     } catch (error) {
       report(`stored copy of ${name} is unreadable, starting empty`, error);
+      db = null;
     }
   }
-  return new engine.Database();
+  db ??= new engine.Database();
+  // The database lives in memory and reaches IndexedDB as a whole copy: a rollback journal
+  // file beside it would only cost time, so the journal stays in memory too.
+  db.exec('PRAGMA journal_mode=MEMORY');
+  return db;
 }
 
 export interface SqlJsServiceOptions {
