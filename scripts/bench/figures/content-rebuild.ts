@@ -1,0 +1,165 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { build, type Plugin } from 'vite';
+import { root } from '../../../tests/support/serve-app';
+import { LOADS, compared, median, type FigureModule } from '../lib';
+
+// A page of its own beside the app, loading only the content store and the built-in content, so
+// nothing else runs while the rebuild is timed. Each load is a fresh context: a first start.
+const FOLDER = 'bench-content-rebuild';
+const SCRIPT = 'content.js';
+const ENTRY = 'virtual:bench-content-rebuild';
+
+interface BenchStore {
+  rebuild(): void;
+  idle(): Promise<void>;
+  /** When the last delayed refill's timer fired. */
+  refillStartedAt(): number;
+  /** The JSON texts the rebuild stores, by table. */
+  texts: string[];
+}
+
+declare global {
+  interface Window {
+    __benchStore?: BenchStore;
+  }
+}
+
+interface LoadResult {
+  firstFill: number;
+  laterRebuild: number;
+  longestBlock: number;
+  storageWrite: number;
+}
+
+function entryPlugin(): Plugin {
+  const loader = path.join(root, 'www', 'js', 'business-util', 'pageinformation-business-util.ts');
+  const sql = path.join(root, 'www', 'js', 'platform', 'sql-database.ts');
+  const data = path.join(root, 'www', 'js', 'data', 'app-data.ts');
+  const code = `
+import { insertAllStaticDataToDB, CONTENT_TABLES, REFILL_DELAY_MS } from ${JSON.stringify(loader)};
+import { sqlDatabase } from ${JSON.stringify(sql)};
+import { AppData } from ${JSON.stringify(data)};
+const handle = sqlDatabase.openDatabase('Norva', '1.0', 'Norva', 4800000);
+console.log = () => {};
+// The refill starts when the loader's one-shot timer fires: note when that is.
+const realSetTimeout = window.setTimeout.bind(window);
+let refillAt = 0;
+window.setTimeout = (run, ms, ...args) =>
+  realSetTimeout(() => {
+    if (ms === REFILL_DELAY_MS) refillAt = performance.now();
+    run(...args);
+  }, ms);
+window.__benchStore = {
+  rebuild: () => insertAllStaticDataToDB(() => {}, () => {}),
+  idle: () => handle.whenIdle(),
+  refillStartedAt: () => refillAt,
+  texts: CONTENT_TABLES.map((table) => JSON.stringify(AppData[table.source])),
+};
+`;
+  return {
+    name: 'bench-content-rebuild-entry',
+    resolveId: (id) => (id === ENTRY ? '\0' + ENTRY : null),
+    load: (id) => (id === '\0' + ENTRY ? code : null),
+  };
+}
+
+/** The store bundled on its own, its wasm beside it, as the app ships them. */
+async function writeStorePage(distDir: string): Promise<void> {
+  const output = await build({
+    configFile: false,
+    root,
+    envDir: root,
+    base: './',
+    logLevel: 'warn',
+    plugins: [entryPlugin()],
+    define: { __APP_VERSION__: JSON.stringify('bench') },
+    build: {
+      write: false,
+      target: 'es2022',
+      minify: true,
+      assetsInlineLimit: 0,
+      rollupOptions: { input: ENTRY, output: { format: 'es', entryFileNames: SCRIPT } },
+    },
+  });
+  const folder = path.join(distDir, FOLDER);
+  const results = Array.isArray(output) ? output : [output];
+  for (const item of results.flatMap((result) => ('output' in result ? result.output : []))) {
+    const file = path.join(folder, item.fileName);
+    mkdirSync(path.dirname(file), { recursive: true });
+    writeFileSync(file, item.type === 'chunk' ? item.code : item.source);
+  }
+  writeFileSync(
+    path.join(folder, 'index.html'),
+    `<!DOCTYPE html>\n<html><head><meta charset="utf-8"><title>content rebuild</title></head><body><script type="module" src="./${SCRIPT}"></script></body></html>\n`,
+  );
+}
+
+export default {
+  name: 'content rebuild',
+  async run(ctx) {
+    await writeStorePage(ctx.distDir);
+    const url = new URL(`${FOLDER}/`, ctx.baseUrl).href;
+    const loads: LoadResult[] = [];
+    // One warm-up load, then LOADS measured ones, each a fresh first start.
+    for (let i = 0; i <= LOADS; i++) {
+      const { page, close } = await ctx.openPage();
+      try {
+        await page.goto(url);
+        await page.waitForFunction(() => window.__benchStore !== undefined);
+        const result = await page.evaluate(async () => {
+          // Inline on purpose: the page gets this function as text, without the runner's helpers.
+          const store = window.__benchStore!;
+          await store.idle();
+          // A task every turn of the event loop: the longest gap between two is the longest block.
+          let last = performance.now();
+          let longestBlock = 0;
+          let beating = true;
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => {
+            const now = performance.now();
+            longestBlock = Math.max(longestBlock, now - last);
+            last = now;
+            if (beating) channel.port2.postMessage(0);
+          };
+          channel.port2.postMessage(0);
+
+          // First show: every table is created and filled at once, the delayed fill finds them full.
+          let start = performance.now();
+          store.rebuild();
+          // The version answer comes first; the tables are asked for after it.
+          await new Promise((resolve) => setTimeout(resolve, 0));
+          await store.idle();
+          const firstFill = performance.now() - start;
+          await new Promise((resolve) => setTimeout(resolve, 1100));
+          await store.idle();
+          beating = false;
+
+          // Every later show: the drops at once, the refill when the timer fires.
+          start = performance.now();
+          store.rebuild();
+          await new Promise((resolve) => setTimeout(resolve, 0));
+          await store.idle();
+          const drops = performance.now() - start;
+          while (store.refillStartedAt() < start) await new Promise((resolve) => setTimeout(resolve, 5));
+          await store.idle();
+          const laterRebuild = drops + performance.now() - store.refillStartedAt();
+
+          start = performance.now();
+          store.texts.forEach((text, table) => localStorage.setItem(`bench-content-${table}`, text));
+          const storageWrite = performance.now() - start;
+          return { firstFill, laterRebuild, longestBlock, storageWrite };
+        });
+        if (i > 0) loads.push(result);
+      } finally {
+        await close();
+      }
+    }
+    const baseline = median(loads.map((load) => load.storageWrite));
+    return [
+      compared('content rebuild, first start: 14 tables created and filled', median(loads.map((l) => l.firstFill)), baseline, 'ms'),
+      compared('content rebuild, later start: drops and refill, without the 1000 ms wait', median(loads.map((l) => l.laterRebuild)), baseline, 'ms'),
+      compared('longest main-thread block, rebuild of a first show', median(loads.map((l) => l.longestBlock)), baseline, 'ms'),
+    ];
+  },
+} satisfies FigureModule;
