@@ -81,6 +81,23 @@ describe('carousel picture table', () => {
     expect(log.lines()).toContain('database error message : NOT NULL constraint failed: HomePageScrollImage.data');
   });
 
+  it('refuses every picture when the platform has no database', async () => {
+    captureLog();
+    vi.resetModules();
+    const { setSqlDatabase } = await import('../../../www/js/platform/sql-database');
+    setSqlDatabase({
+      available: () => false,
+      openDatabase: () => {
+        throw new Error('no database here');
+      },
+    });
+    const loader = await import('../../../www/js/business-util/pageinformation-business-util');
+    const failure = vi.fn();
+    loader.insertHomePageScrollImageDataToDB(1, 'picture', 1, () => failure('success'), failure);
+    expect(failure).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(failure).toHaveBeenCalledExactlyOnceWith('no database'));
+  });
+
   it('calls nothing when no picture was ever stored, and empties the shared list at once', async () => {
     const s = await loadStore();
     s.AppVariables.syncImageDbResponceArray = [{ data: 'stale', id: 1 }];

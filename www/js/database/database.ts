@@ -106,10 +106,20 @@ export function createTable(statement: string): void {
 
 /**
  * Reads rows and hands the row list to the callback, also when there are none. A failing read
- * (most often a table that is not there) is silent: no log, no callback.
+ * (most often a table that is not there) is silent: no log, no callback, unless the caller asks
+ * to hear of it through onError.
  */
-export function getData(statement: string, callback: (rows: SqlRowList) => void, params: BindValue[] = []): void {
-  db?.transaction((tx) => tx.executeSql(statement, params, (_tx, result) => callback(result.rows)));
+export function getData(
+  statement: string,
+  callback: (rows: SqlRowList) => void,
+  params: BindValue[] = [],
+  onError?: (error: SqlError) => void,
+): void {
+  if (!db) {
+    if (onError) void Promise.resolve().then(() => onError({ code: 0, message: 'no database' }));
+    return;
+  }
+  db.transaction((tx) => tx.executeSql(statement, params, (_tx, result) => callback(result.rows)), onError);
 }
 
 export function addStaticDataToDB(statement: string, record: StaticDataRecord, callback: () => void): void {

@@ -304,19 +304,25 @@ export function insertHomePageScrollImageData(
     return;
   }
   database.createTable(createStatement);
-  database.getData(countStatement, (rows) => {
-    log('dataset.length', rows.length > 0 ? rows.item(0).count : 0);
-    log('id', id);
-    database.addImageDataToDB(
-      storeStatement,
-      { id, data: bindable(imgData) },
-      () => {
-        inserted();
-        onSuccess();
-      },
-      (error) => onError(error.message),
-    );
-  });
+  database.getData(
+    countStatement,
+    (rows) => {
+      log('dataset.length', rows.length > 0 ? rows.item(0).count : 0);
+      log('id', id);
+      database.addImageDataToDB(
+        storeStatement,
+        { id, data: bindable(imgData) },
+        () => {
+          inserted();
+          onSuccess();
+        },
+        (error) => onError(error.message),
+      );
+    },
+    [],
+    // No table to count means no table to store in: the picture is refused as well.
+    (error) => onError(error.message),
+  );
 }
 
 /** Reads every picture, ascending id, into a new list and onto the shared row list. */
