@@ -121,6 +121,20 @@ describe.each([
     await page.click('#show-overlay-td');
     await page.waitForSelector('#HelpdrawerMenu', { state: 'visible' });
     await page.waitForTimeout(150);
+    const menu = await page.evaluate(() => ({
+      panel: document.getElementById('panel-div')!.getBoundingClientRect().height,
+      tallest: Math.max(...[...document.querySelectorAll<HTMLElement>('.overlay-list-li-menu')].map((li) => li.offsetHeight)),
+    }));
+    expect(menu.panel).toBeCloseTo(5 * menu.tallest, 0);
+    // The sixth item is reachable inside the five-item height.
+    const lastItemInside = await page.evaluate(() => {
+      const last = document.getElementById('UpdateAdhardrawerMenu')!;
+      last.scrollIntoView({ block: 'nearest' });
+      const item = last.getBoundingClientRect();
+      const panel = document.getElementById('panel-div')!.getBoundingClientRect();
+      return item.top >= panel.top - 1 && item.bottom <= panel.bottom + 1;
+    });
+    expect(lastItemInside).toBe(true);
     await page.screenshot({ path: path.join(SHOTS, `menu-open-${tag}.png`) });
     await page.click('#HelpdrawerMenu');
     await page.waitForSelector('#overlaywk-home', { state: 'visible' });

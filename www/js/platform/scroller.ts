@@ -40,11 +40,12 @@ class NativeScroller implements Scroller {
     }
   }
 
+  // 0 - n rather than -n: at the top the offset is 0, never -0.
   get x(): number {
-    return -this.wrapper.scrollLeft;
+    return 0 - this.wrapper.scrollLeft;
   }
   get y(): number {
-    return -this.wrapper.scrollTop;
+    return 0 - this.wrapper.scrollTop;
   }
 
   refresh(): void {

@@ -1,0 +1,80 @@
+import 'swiper/css';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { carousel } from '../../../www/js/platform/carousel';
+import { scroller } from '../../../www/js/platform/scroller';
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+function host(pages: number): HTMLElement {
+  const el = document.createElement('div');
+  el.style.cssText = 'width: 300px; height: 200px';
+  for (let i = 1; i <= pages; i++) {
+    const page = document.createElement('div');
+    page.textContent = `page ${i}`;
+    el.append(page);
+  }
+  document.body.append(el);
+  return el;
+}
+
+describe('carousel', () => {
+  it('turns each child into a page and reports every move with the page now shown', () => {
+    const moves: Array<[number, number]> = [];
+    const made = carousel.create(host(2), { speed: 300, onMoved: (index, count) => moves.push([index, count]) });
+    expect([made.index(), made.count()]).toEqual([0, 2]);
+    made.next(0);
+    made.moveTo(0, 0);
+    expect(moves).toEqual([
+      [1, 2],
+      [0, 2],
+    ]);
+    made.destroy();
+  });
+
+  it('moves through its page indicator at the indicator speed', async () => {
+    const moves: number[] = [];
+    const el = host(2);
+    const made = carousel.create(el, { speed: 300, paginationSpeed: 0, pagination: true, onMoved: (index) => moves.push(index) });
+    const dots = el.querySelectorAll<HTMLElement>('.swiper-pagination-bullet');
+    expect(dots).toHaveLength(2);
+    dots[1]!.click();
+    await vi.waitFor(() => expect(moves).toEqual([1]));
+    expect(made.index()).toBe(1);
+    made.destroy();
+  });
+});
+
+describe('scroller', () => {
+  function list(): HTMLElement {
+    const wrapper = document.createElement('div');
+    wrapper.style.cssText = 'height: 100px; width: 100px';
+    wrapper.innerHTML = '<div style="height: 1000px">long list</div>';
+    document.body.append(wrapper);
+    return wrapper;
+  }
+
+  it('reads y as minus the scrolled distance and scrolls at once or over a time', async () => {
+    const wrapper = list();
+    const scroll = scroller.create(wrapper);
+    expect(scroll.y).toBe(0);
+    scroll.scrollTo(0, -150, 0);
+    expect([wrapper.scrollTop, scroll.y]).toEqual([150, -150]);
+    scroll.scrollTo(0, -400, 120);
+    expect(scroll.y).toBeGreaterThan(-400);
+    await vi.waitFor(() => expect(scroll.y).toBe(-400));
+    scroll.scrollTo(0, 50, 0);
+    expect(scroll.y).toBe(0);
+    scroll.destroy();
+  });
+
+  it('takes a zoom option without losing its scrolling', () => {
+    const wrapper = list();
+    const scroll = scroller.create(wrapper, { maxScale: 4 });
+    scroll.refresh();
+    scroll.scrollTo(0, -100, 0);
+    expect(scroll.y).toBe(-100);
+    scroll.destroy();
+  });
+});
