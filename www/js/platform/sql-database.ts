@@ -286,8 +286,8 @@ class QueuedDatabase implements SqlDatabase {
     const tx = new OpenTransaction();
     let failure: SqlError | null = null;
     let wrote = false;
-    engine.run('BEGIN');
     try {
+      engine.run('BEGIN');
       item.body(tx);
       for (let i = 0; i < tx.statements.length && !failure; i++) {
         const statement = tx.statements[i]!;
