@@ -4,6 +4,8 @@ import type { CarouselImage, CommonDialogs, LoginResponse, ResponseRecord, Scree
 /** The router as other modules reach it. */
 export interface RouterHolder {
   changePage(page: Screen): void;
+  /** changePage, then the screen's postRender: a route handler's last step. */
+  showPage(page: Screen): void;
 }
 
 /** A success or failure callback handed to a request facade. */
