@@ -1,3 +1,4 @@
+import { imageSyncNetwork, type ImageSyncFailure, type ImageSyncSuccess } from '../network/imageSyncNetwork';
 import { sendRequest, type FailureCallback, type SuccessCallback } from '../network/network';
 import type { UserBlock, VersionBlock } from '../utility/records';
 import * as build from './request-builder';
@@ -146,6 +147,17 @@ export function submitDigwatchData(data: DataRecord, onSuccess: SuccessCallback,
   send('submitDigwatchData', build.createsubmitDigwatchRequest(data), onSuccess, onError);
 }
 
+/** The carousel's count request; note the sync date after the callbacks. */
+export function getImageCountData(flag: string, onSuccess: ImageSyncSuccess, onError: ImageSyncFailure, imageLastSyncDate: string): void {
+  console.log(TAG, 'getImageCountData');
+  imageSyncNetwork.sendRequest(flag, build.createImageCountRequest(imageLastSyncDate), onSuccess, onError);
+}
+
+export function getHomePageImageListingData(flag: string, imageId: unknown, onSuccess: ImageSyncSuccess, onError: ImageSyncFailure): void {
+  console.log(TAG, 'getHomePageImageListingData');
+  imageSyncNetwork.sendRequest(flag, build.createHomePageImageListingRequest(imageId), onSuccess, onError);
+}
+
 export const service = {
   doLogin,
   getProfileInfoData,
@@ -168,6 +180,8 @@ export const service = {
   getDigwatchJobData,
   getDigwatchAreaData,
   submitDigwatchData,
+  getImageCountData,
+  getHomePageImageListingData,
 };
 
 export default service;
