@@ -1,0 +1,248 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { MemoryStorage } from '../../../www/js/platform/storage';
+import { FakeCarouselService } from '../support/fakes';
+import { loadStore } from '../database/store';
+import { FALLBACK, FakeImageServers, PRIMARY, picture, reply } from './fakes';
+
+const UNABLE = 'Unable to connect to server. Kindly check internet connectivity and try again.';
+const CAROUSEL_AREA = '<div id="landing-page-carousel-container-outer"><div id="landing-page-carousel-container">' +
+  '<div class="item"><img class="couroselImageItem" src="img/banner_image.jpg"></div></div></div>';
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  document.body.innerHTML = '';
+});
+
+/** A fresh run: the real store over a new database, the image servers, storage and carousel on fakes. */
+async function startRun(options: { storage?: Record<string, string>; landing?: boolean } = {}) {
+  const logs = vi.spyOn(console, 'log').mockImplementation(() => {});
+  const s = await loadStore();
+  const { setHttp } = await import('../../../www/js/platform/http');
+  const { MemoryStorage: Storage, setStorage } = await import('../../../www/js/platform/storage');
+  const { setCarousel } = await import('../../../www/js/platform/carousel');
+  const { commanUtility } = await import('../../../www/js/utility/comman-utility');
+  const { AppConstants } = await import('../../../www/js/utility/app-constants');
+  const sync = await import('../../../www/js/business-util/homePageImageSync');
+
+  const servers = new FakeImageServers();
+  setHttp(servers);
+  const storage: MemoryStorage = new Storage();
+  for (const [key, value] of Object.entries(options.storage ?? {})) storage.setItem(key, value);
+  setStorage(storage);
+  const carousels = new FakeCarouselService();
+  setCarousel(carousels);
+  s.AppVariables.commanUtilityObject = commanUtility;
+  document.body.innerHTML = options.landing === false ? '' : CAROUSEL_AREA;
+
+  /** Lets every reply, store and read that is under way finish. */
+  const settle = async (): Promise<void> => {
+    for (let i = 0; i < 30; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await s.idle();
+    }
+  };
+  const stored = async () => (await s.rows('HomePageScrollImage')) ?? [];
+  const storePicture = (id: number, data: string) =>
+    new Promise<void>((resolve) => s.loader.insertHomePageScrollImageDataToDB(id, data, 1, resolve, () => resolve()));
+  const shownIds = () => [...document.querySelectorAll('#landing-page-carousel-container img')].map((img) => img.id);
+  const dialogs = () => [...document.querySelectorAll('#dialog')].map((box) => box.textContent);
+  const logged = () => logs.mock.calls.map((call) => call.map(String).join(' '));
+  return { s, sync, servers, storage, carousels, AppConstants, settle, stored, storePicture, shownIds, dialogs, logged };
+}
+
+describe('a sync cycle', () => {
+  it('first start: seeds the date, fetches three new pictures, stores each under its own id and advances the date', async () => {
+    const run = await startRun();
+    run.servers.hold = true;
+    // A count reply outside the success words is read all the same.
+    run.servers.answer = (record, url) =>
+      record.action === 'init'
+        ? reply({ status: 'failure', data: { count: 3, ImageIds: ['12', '3', '7'] } })
+        : new FakeImageServers().answer(record, url);
+    run.sync.backgroundImageSync();
+    expect(run.storage.getItem('imageLastSyncDate')).toBe('0');
+    await run.settle();
+    expect(run.servers.posts[0]!.record).toEqual({ type: 'sync', action: 'init', entity: 'image', data: { lastSyncDate: '0' } });
+    // All fetches go out at once, before any reply.
+    expect(run.servers.fetchedIds()).toEqual(['12', '3', '7']);
+
+    run.servers.release(['7', '3', '12']);
+    await run.settle();
+    expect(await run.stored()).toEqual([
+      { id: 3, data: picture('3') },
+      { id: 7, data: picture('7') },
+      { id: 12, data: picture('12') },
+    ]);
+    // The date of the reply that arrived last.
+    expect(run.storage.getItem('imageLastSyncDate')).toBe(run.servers.dateOf('12'));
+    expect(run.shownIds()).toEqual(['3', '7', '12']);
+    expect(run.servers.posts.every((p) => p.url === PRIMARY)).toBe(true);
+  });
+
+  it.each([
+    ['no count in the reply: the table is shown again', { status: 'success', message: 'No new images', data: {} }, true],
+    ['count 0: nothing more happens', { status: 'success', data: { count: 0, ImageIds: [] } }, false],
+  ])('%s', async (_what, countReply, rebuilt) => {
+    const run = await startRun({ storage: { imageLastSyncDate: '2026-11-30 09:00:00' } });
+    await run.storePicture(4, picture(4));
+    await run.storePicture(2, picture(2));
+    run.servers.answer = () => reply(countReply);
+    run.sync.backgroundImageSync();
+    await run.settle();
+    expect(run.servers.posts.map((p) => p.record.data)).toEqual([{ lastSyncDate: '2026-11-30 09:00:00' }]);
+    expect(run.storage.getItem('imageLastSyncDate')).toBe('2026-11-30 09:00:00');
+    if (rebuilt) expect(run.shownIds()).toEqual(['2', '4']);
+    else expect(document.querySelector('.couroselImageItem')).not.toBeNull();
+  });
+
+  it('one fetch failing: nothing of the cycle is stored, the date stays, and the next start fetches all again', async () => {
+    const run = await startRun();
+    const healthy = run.servers.answer;
+    run.servers.answer = (record, url) => (record.data.imageId === '3' ? reply('Server Error', 500) : healthy(record, url));
+    run.sync.backgroundImageSync();
+    await run.settle();
+    expect(await run.stored()).toEqual([]);
+    expect(run.storage.getItem('imageLastSyncDate')).toBe('0');
+    expect(run.logged()).toContain('[ImageSyncNetwork] due to Forbidden Error.  ' + PRIMARY);
+    expect(run.dialogs()).toEqual([]);
+
+    run.servers.answer = healthy;
+    run.servers.posts.length = 0;
+    run.sync.backgroundImageSync();
+    await run.settle();
+    expect(run.servers.fetchedIds()).toEqual(['12', '3', '7']);
+    expect((await run.stored()).map((row) => row.id)).toEqual([3, 7, 12]);
+  });
+
+  it('primary down: every request goes to the fallback server', async () => {
+    const run = await startRun();
+    run.servers.down.add(PRIMARY);
+    run.sync.backgroundImageSync();
+    await run.settle();
+    expect(run.servers.posts.map((p) => p.url)).toEqual([FALLBACK, FALLBACK, FALLBACK, FALLBACK]);
+    expect(run.AppConstants.NorvaURL).toBe(FALLBACK);
+    expect((await run.stored()).map((row) => row.id)).toEqual([3, 7, 12]);
+    expect(run.storage.getItem('imageLastSyncDate')).toBe(run.servers.dateOf('7'));
+  });
+
+  it('both servers down: one "Failure" dialog, no post, nothing stored, the date stays', async () => {
+    const run = await startRun({ storage: { imageLastSyncDate: '2026-11-30 09:00:00' } });
+    run.servers.down.add(PRIMARY);
+    run.servers.down.add(FALLBACK);
+    run.sync.backgroundImageSync();
+    await run.settle();
+    expect(run.servers.gets).toEqual([PRIMARY, FALLBACK]);
+    expect(run.servers.posts).toEqual([]);
+    expect(run.dialogs()).toEqual(['Failure' + UNABLE + 'OK']);
+    expect(await run.stored()).toEqual([]);
+    expect(run.storage.getItem('imageLastSyncDate')).toBe('2026-11-30 09:00:00');
+  });
+});
+
+describe('replies the sync must not trust', () => {
+  it('an id list shorter than its count: the listed pictures are fetched and the sync completes', async () => {
+    const run = await startRun();
+    run.servers.ids = ['5'];
+    run.servers.count = 3;
+    run.sync.backgroundImageSync();
+    await run.settle();
+    expect(run.servers.fetchedIds()).toEqual(['5']);
+    expect((await run.stored()).map((row) => row.id)).toEqual([5]);
+    expect(run.storage.getItem('imageLastSyncDate')).toBe(run.servers.dateOf('5'));
+  });
+
+  it('replies without a date: the pictures are stored and shown, the date is left as it was', async () => {
+    const run = await startRun();
+    run.servers.dateOf = () => undefined;
+    run.sync.backgroundImageSync();
+    await run.settle();
+    expect((await run.stored()).map((row) => row.id)).toEqual([3, 7, 12]);
+    expect(run.storage.getItem('imageLastSyncDate')).toBe('0');
+    expect(run.shownIds()).toEqual(['3', '7', '12']);
+  });
+
+  it.each([
+    ['markup', '"><img src=x onerror=alert(1)>'],
+    ['an address', 'javascript:alert(1)'],
+    ['a number', 42],
+    ['nothing', undefined],
+  ])('a picture that is %s is not stored, and the date stays', async (_what, image) => {
+    const run = await startRun();
+    const healthy = run.servers.answer;
+    run.servers.answer = (record, url) =>
+      record.data.imageId === '7' ? reply({ status: 'success', data: { image, lastSyncDate: '2026-12-31 00:00:00' } }) : healthy(record, url);
+    run.sync.backgroundImageSync();
+    await run.settle();
+    expect(await run.stored()).toEqual([]);
+    expect(run.storage.getItem('imageLastSyncDate')).toBe('0');
+    expect(run.logged()).toContain('[homePageImageSync] picture 7 is not base64 text; not stored');
+  });
+
+  it('a picture id the table refuses: the others are stored and shown, the date stays', async () => {
+    const run = await startRun();
+    run.servers.ids = ['3', 'x1'];
+    run.sync.backgroundImageSync();
+    await run.settle();
+    expect((await run.stored()).map((row) => row.id)).toEqual([3]);
+    expect(run.storage.getItem('imageLastSyncDate')).toBe('0');
+    expect(run.shownIds()).toEqual(['3']);
+  });
+});
+
+describe('the carousel rebuild', () => {
+  it('one page per stored picture in id order, as a PNG data address set on the image, advancing every 3000 ms', async () => {
+    const run = await startRun();
+    await run.storePicture(9, picture(9));
+    await run.storePicture(1, picture(1));
+    // A row that is no base64 text never reaches the page.
+    await run.storePicture(5, '"><script>alert(1)</script>');
+    run.sync.swipeSyncImages();
+    await run.settle();
+    const images = [...document.querySelectorAll<HTMLImageElement>('#landing-page-carousel-container-outer > #landing-page-carousel-container > .item > img')];
+    expect(images.map((img) => [img.id, img.getAttribute('src')])).toEqual([
+      ['1', 'data:image/png;base64,' + picture(1)],
+      ['9', 'data:image/png;base64,' + picture(9)],
+    ]);
+    expect(document.querySelector('.couroselImageItem')).toBeNull();
+    expect(document.querySelector('script')).toBeNull();
+    expect(run.carousels.made).toHaveLength(1);
+    expect(run.carousels.last!.host.id).toBe('landing-page-carousel-container');
+    expect(run.carousels.last!.options).toMatchObject({ autoplayMs: 3000, speed: 300, paginationSpeed: 400 });
+  });
+
+  it('an empty table, or no landing page on screen, leaves the page as it is', async () => {
+    const run = await startRun();
+    run.sync.swipeSyncImages();
+    await run.settle();
+    expect(document.querySelector('.couroselImageItem')).not.toBeNull();
+
+    document.body.innerHTML = '<div id="container"></div>';
+    await run.storePicture(1, picture(1));
+    run.sync.swipeSyncImages();
+    await run.settle();
+    expect(document.body.innerHTML).toBe('<div id="container"></div>');
+    expect(run.carousels.made).toEqual([]);
+  });
+
+  it('of two overlapping reads only the first rebuilds', async () => {
+    const run = await startRun();
+    await run.storePicture(1, picture(1));
+    run.sync.swipeSyncImages();
+    run.sync.swipeSyncImages();
+    await run.settle();
+    expect(run.carousels.made).toHaveLength(1);
+    expect(run.shownIds()).toEqual(['1']);
+  });
+
+  it('a rebuild while pictures are still being fetched leaves that cycle incomplete', async () => {
+    const run = await startRun();
+    run.servers.hold = true;
+    run.sync.backgroundImageSync();
+    await run.settle();
+    run.sync.swipeSyncImages();
+    run.servers.release(['12', '3', '7']);
+    await run.settle();
+    expect(await run.stored()).toEqual([]);
+    expect(run.storage.getItem('imageLastSyncDate')).toBe('0');
+  });
+});
