@@ -2,20 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { AppData } from '../../../www/js/data/app-data';
 import type { CarouselImage } from '../../../www/js/utility/records';
 import type { StorePage } from './reload-page';
+import { ReloadFrame, sleep } from '../support/reload-frame';
 
-const frame = document.createElement('iframe');
-document.body.append(frame);
-
-/** Loads (or reloads) the store page and waits for its modules. */
-async function loadPage(reload: boolean): Promise<StorePage> {
-  const loaded = new Promise((resolve) => frame.addEventListener('load', resolve, { once: true }));
-  if (reload) frame.contentWindow!.location.reload();
-  else frame.src = new URL('./reload-page.html', import.meta.url).href;
-  await loaded;
-  const win = frame.contentWindow as unknown as { norvaStore?: StorePage };
-  for (let i = 0; i < 200 && !win.norvaStore; i++) await sleep(25);
-  return win.norvaStore!;
-}
+const page = new ReloadFrame<StorePage>(new URL('./reload-page.html', import.meta.url).href, 'norvaStore');
+const loadPage = (reload: boolean): Promise<StorePage> => page.load(reload);
 
 function forget(name: string): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -24,8 +14,6 @@ function forget(name: string): Promise<void> {
     req.onerror = () => reject(req.error);
   });
 }
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** A reader that finds nothing calls nothing: fail after a while instead of waiting for ever. */
 function read<T>(start: (done: (value: T) => void) => void): Promise<T> {

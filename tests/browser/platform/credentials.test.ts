@@ -1,14 +1,9 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import type { CredentialStore } from '../../../www/js/platform/credentials';
+import { ReloadFrame } from '../support/reload-frame';
 
 const SECRET = 'pa55-Word<&>';
-
-async function freshStore() {
-  // A fresh module holds a fresh database connection, as after a reload:
-  // only what IndexedDB kept can answer.
-  vi.resetModules();
-  const module = await import('../../../www/js/platform/credentials');
-  return module.credentials;
-}
+const page = new ReloadFrame<CredentialStore>(new URL('./credentials-page.html', import.meta.url).href, 'norvaCredentials');
 
 function rawIndexedDbText(): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -16,8 +11,7 @@ function rawIndexedDbText(): Promise<string> {
     open.onerror = () => reject(open.error);
     open.onsuccess = () => {
       const db = open.result;
-      const tx = db.transaction('secrets', 'readonly');
-      const all = tx.objectStore('secrets').getAll();
+      const all = db.transaction('secrets', 'readonly').objectStore('secrets').getAll();
       all.onsuccess = () => {
         const decoder = new TextDecoder();
         const text = all.result
@@ -31,11 +25,12 @@ function rawIndexedDbText(): Promise<string> {
 }
 
 describe('web credential store', () => {
-  it('keeps a secret across a fresh start, sealed, and never in localStorage', async () => {
-    const first = await freshStore();
+  it('keeps a secret across a page reload, sealed, and never in localStorage', async () => {
+    const first = await page.load();
     await first.set('password', SECRET);
 
-    const second = await freshStore();
+    const second = await page.load(true);
+    expect(second).not.toBe(first);
     expect(await second.get('password')).toBe(SECRET);
 
     const local = Object.keys(localStorage).map((key) => key + localStorage.getItem(key)).join('');
@@ -44,12 +39,12 @@ describe('web credential store', () => {
   });
 
   it('replaces and forgets secrets', async () => {
-    const store = await freshStore();
+    const store = await page.load(true);
     await store.set('password', 'first');
     await store.set('password', 'second');
     expect(await store.get('password')).toBe('second');
     await store.remove('password');
-    expect(await (await freshStore()).get('password')).toBeNull();
     expect(await store.get('never-set')).toBeNull();
+    expect(await (await page.load(true)).get('password')).toBeNull();
   });
 });

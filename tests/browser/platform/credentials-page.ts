@@ -1,0 +1,3 @@
+import { credentials } from '../../../www/js/platform/credentials';
+
+(window as unknown as { norvaCredentials: typeof credentials }).norvaCredentials = credentials;
