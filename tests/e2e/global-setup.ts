@@ -1,8 +1,10 @@
+import { rmSync } from 'node:fs';
 import path from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { buildAndServeApp, root } from '../support/serve-app';
 
-const outDir = path.join(root, 'test-artifacts', 'e2e-dist');
+// One folder per run, so two runs at once never build over each other.
+const outDir = path.join(root, 'test-artifacts', `e2e-dist-${process.pid}`);
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -16,5 +18,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const app = await buildAndServeApp(outDir);
   project.provide('baseUrl', app.baseUrl);
   project.provide('port', app.port);
-  return () => app.close();
+  return async () => {
+    await app.close();
+    rmSync(outDir, { recursive: true, force: true });
+  };
 }
