@@ -90,7 +90,7 @@ describe('carousel image sync', () => {
     await app.context.close();
   });
 
-  it('primary image server down: the pictures come from the fallback', async () => {
+  it('primary image server down: the pictures come from the fallback; leaving the page stops the carousel', async () => {
     await standIn.rule({ match: { path: IMAGE_PATH, host: '127.0.0.1' }, drop: true });
     const app = await openApp(browser);
     await screenReady(app.page);
@@ -98,6 +98,12 @@ describe('carousel image sync', () => {
     const posts = await imagePosts();
     expect(posts.map((p) => p.host)).toEqual(['127.0.0.2', '127.0.0.2', '127.0.0.2', '127.0.0.2']);
     expect(await app.page.locator('#dialog').count()).toBe(0);
+
+    // Leaving the landing page stops its carousel at the next move, without errors.
+    await app.page.click('#png-btn');
+    await app.page.waitForFunction(() => location.hash === '#home');
+    await app.page.waitForTimeout(3_600);
+    expect(app.errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
     await app.context.close();
   });
 });

@@ -224,6 +224,29 @@ describe('the carousel rebuild', () => {
     expect(run.carousels.made).toEqual([]);
   });
 
+  it('a rebuild stops the carousel it replaces, and a carousel whose page is gone stops at its next move', async () => {
+    const run = await startRun();
+    await run.storePicture(1, picture(1));
+    await run.storePicture(2, picture(2));
+    run.sync.swipeSyncImages();
+    await run.settle();
+    const first = run.carousels.last!;
+    const firstStopped = vi.spyOn(first, 'destroy');
+    run.sync.swipeSyncImages();
+    await run.settle();
+    expect(firstStopped).toHaveBeenCalledOnce();
+
+    const second = run.carousels.last!;
+    const secondStopped = vi.spyOn(second, 'destroy');
+    second.next();
+    await run.settle();
+    expect(secondStopped).not.toHaveBeenCalled();
+    document.body.innerHTML = '';
+    second.moveTo(0);
+    await run.settle();
+    expect(secondStopped).toHaveBeenCalledOnce();
+  });
+
   it('of two overlapping reads only the first rebuilds', async () => {
     const run = await startRun();
     await run.storePicture(1, picture(1));

@@ -213,15 +213,27 @@ function rebuildCarousel(images: CarouselImage[]): void {
   const items = images.map((image) => pictureItem(image, width, height)).filter((item): item is HTMLElement => item !== null);
   if (items.length === 0) return;
 
-  shownCarousel?.destroy();
-  shownCarousel = null;
+  if (shownCarousel) stopCarousel(shownCarousel);
   const host = document.createElement('div');
   host.id = CAROUSEL_ID;
   host.className = CAROUSEL_ID;
   host.style.height = `${height}px`;
   host.append(...items);
   area.replaceChildren(host);
-  shownCarousel = carousel.create(host, { ...CAROUSEL_OPTIONS });
+  const made = carousel.create(host, {
+    ...CAROUSEL_OPTIONS,
+    // Once the landing page is gone its carousel stops, rather than turning on unseen.
+    onMoved: () => {
+      if (!host.isConnected) setTimeout(() => stopCarousel(made), 0);
+    },
+  });
+  shownCarousel = made;
+}
+
+function stopCarousel(which: Carousel): void {
+  if (shownCarousel !== which) return;
+  which.destroy();
+  shownCarousel = null;
 }
 
 /** Rebuilds the landing carousel from the stored pictures; returns at once. */
