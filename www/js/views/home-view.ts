@@ -13,6 +13,7 @@ import { commanUtility } from '../utility/comman-utility';
 import { imagePath } from '../utility/image-path';
 import { TILE_TABLES } from './home-tiles';
 import render from './template/home.html?template';
+import { sizeHeader } from './main-view';
 
 const OFFLINE_TITLE = 'Alert';
 const OFFLINE_MESSAGE = 'No Internet connection';
@@ -67,12 +68,8 @@ export class homeView extends Backbone.View<undefined> {
   }
 
   postRender(): void {
-    const { width, height } = device.viewport();
-    const header = document.getElementById('header');
-    if (header) {
-      header.style.height = `${0.104 * height}px`;
-      header.style.width = `${width}px`;
-    }
+    sizeHeader();
+    const { height } = device.viewport();
     analytics.trackEvent('Home');
 
     const container = document.getElementById('container');

@@ -12,6 +12,7 @@ import { AppVariables } from '../utility/app-variables';
 import { commanUtility } from '../utility/comman-utility';
 import { imagePath } from '../utility/image-path';
 import render from './template/landing-page.html?template';
+import { sizeHeader } from './main-view';
 
 export interface LandingModel {
   /** The stored "imageLastSyncDate" when the route ran; "0" until a complete image sync. */
@@ -69,12 +70,8 @@ export class LandingPageView extends Backbone.View<undefined> {
   }
 
   postRender(): void {
-    const { width, height } = device.viewport();
-    const header = document.getElementById('header');
-    if (header) {
-      header.style.height = `${0.104 * height}px`;
-      header.style.width = `${width}px`;
-    }
+    sizeHeader();
+    const { height } = device.viewport();
     analytics.startRun(settings.analyticsKey, ANALYTICS_VERSION);
 
     const deviceHeight = typeof AppConstants.DEVICE_HEIGHT === 'number' ? AppConstants.DEVICE_HEIGHT : height;

@@ -56,6 +56,14 @@ export function hideOverlayBlock(): void {
 }
 
 /** The page frame around every screen: header, content area, side menu, sign-in host. */
+/** Sizes the frame's header bar to 10.4 % of the window's height and its full width. */
+export function sizeHeader(header: HTMLElement | null = document.getElementById('header')): void {
+  if (!header) return;
+  const { width, height } = device.viewport();
+  header.style.height = `${0.104 * height}px`;
+  header.style.width = `${width}px`;
+}
+
 export class MainView extends Backbone.View<undefined> {
   override preinitialize(): void {
     this.id = 'main-page';
@@ -74,12 +82,7 @@ export class MainView extends Backbone.View<undefined> {
   }
 
   postRender(): void {
-    const header = this.find('#header');
-    if (header) {
-      const { width, height } = device.viewport();
-      header.style.height = `${0.104 * height}px`;
-      header.style.width = `${width}px`;
-    }
+    sizeHeader(this.find('#header'));
     const panel = this.find('#panel-div');
     if (panel) panel.style.display = 'none';
   }
