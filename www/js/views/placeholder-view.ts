@@ -1,13 +1,23 @@
 import { Backbone } from '../framework';
 import render from './template/placeholder.html?template';
 
-/** Stands for a screen that is not built yet; it shows the route's name. */
+/** The model record a loader hands its screen, keyed by the names the screen reads. */
+export type ScreenModel = Record<string, unknown>;
+
+/** The model as readable text: every key with its value as JSON. */
+function modelText(model: ScreenModel): string {
+  return JSON.stringify(model, null, 1) ?? '';
+}
+
+/** Stands for a screen that is not built yet; it shows the route's name and the model it was given. */
 export class PlaceholderView extends Backbone.View<undefined> {
   declare route: string;
+  declare record: ScreenModel | undefined;
 
-  constructor(route: string) {
+  constructor(route: string, model?: ScreenModel) {
     super();
     this.route = route;
+    this.record = model;
   }
 
   override preinitialize(): void {
@@ -15,7 +25,8 @@ export class PlaceholderView extends Backbone.View<undefined> {
   }
 
   override render(): this {
-    this.el.innerHTML = render({ route: this.route || 'landing' });
+    const keys = this.record ? Object.keys(this.record) : [];
+    this.el.innerHTML = render({ route: this.route || 'landing', keys, model: this.record ? modelText(this.record) : '' });
     const title = document.getElementById('header-text-content');
     if (title) title.textContent = this.route || 'landing';
     return this;
