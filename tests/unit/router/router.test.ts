@@ -14,6 +14,7 @@ import type { Screen } from '../../../www/js/utility/records';
 import { resetCarousel, setCarousel } from '../../../www/js/platform/carousel';
 import { resetAnimation, setAnimation } from '../../../www/js/platform/animation';
 import { FakeCarouselService, InstantAnimation } from '../support/fakes';
+import { restoreLoaders, usePlaceholderLoaders } from '../support/placeholder-loaders';
 
 const flag = AppData as { isDialogShown?: boolean };
 let store: MemoryStorage;
@@ -75,6 +76,8 @@ beforeEach(() => {
   setCarousel(new FakeCarouselService());
   setAnimation(new InstantAnimation());
   delete flag.isDialogShown;
+  // The loaders have tests of their own; here every route shows its name at once.
+  usePlaceholderLoaders();
 });
 
 afterEach(() => {
@@ -85,6 +88,7 @@ afterEach(() => {
   resetLifecycle();
   resetCarousel();
   resetAnimation();
+  restoreLoaders();
 });
 
 describe('router start', () => {

@@ -14,6 +14,7 @@ import { resetDevice, setDevice } from '../../../www/js/platform/device';
 import { AppConstants } from '../../../www/js/utility/app-constants';
 import { setImagePath } from '../../../www/js/utility/image-path';
 import { FakeBrowserWindows, FakeCarouselService, FakePosition, InstantAnimation } from './fakes';
+import { restoreLoaders, usePlaceholderLoaders } from './placeholder-loaders';
 
 export interface Shell {
   store: MemoryStorage;
@@ -79,6 +80,7 @@ export function startShell(options: ShellOptions = {}): Shell {
   setImagePath('img/size_(480 X 800)/');
   delete (AppData as { isDialogShown?: boolean }).isDialogShown;
 
+  usePlaceholderLoaders();
   window.location.hash = fragment;
   const router = new AppRouter();
   Backbone.history.start();
@@ -89,6 +91,7 @@ export function stopShell(): void {
   Backbone.history.stop();
   (Backbone.history as unknown as { handlers: unknown[] }).handlers = [];
   window.location.hash = '';
+  restoreLoaders();
   for (const reset of [resetStorage, resetLifecycle, resetCarousel, resetAnimation, resetPosition, resetBrowserWindows, resetOnlineState, resetAnalytics, resetDevice]) reset();
   AppConstants.DEVICE_PLATFORM = '';
   AppConstants.DEVICE_HEIGHT = '';
