@@ -7,6 +7,7 @@ import type { ListenerHandle } from '../platform/slot';
 import { settings } from '../settings';
 import { AppVariables } from '../utility/app-variables';
 import { commanUtility, dismissOpenDialog } from '../utility/comman-utility';
+import { dropLoginDimLayers } from '../utility/login-dialog';
 import type { Screen } from '../utility/records';
 import { homeView } from '../views/home-view';
 import { LandingPageView } from '../views/landing-page-view';
@@ -80,6 +81,8 @@ export class AppRouter extends Backbone.Router implements ScreenHost {
     const frame = new MainView();
     AppVariables.mainPage = frame;
     $('#main-container').empty().append(frame.render().el);
+    // The old frame took its sign-in dialog along; no dim layer may stay over the new screen.
+    dropLoginDimLayers();
     const drawn = page.render();
     frame.$('#container').empty().append(drawn.el);
     frame.postRender();

@@ -1,9 +1,11 @@
 import { AppData } from '../data/app-data';
+import { credentials } from '../platform/credentials';
 import { lifecycle } from '../platform/lifecycle';
 import { storage } from '../platform/storage';
 import { navigate } from '../router/navigation';
 import { AppConstants } from './app-constants';
 import { AppVariables } from './app-variables';
+import { showLoginDialog } from './login-dialog';
 import type { CommonDialogs, ConfirmFrame } from './records';
 
 // AppData does not declare the flag: it reads as false until the first dialog.
@@ -125,6 +127,10 @@ function signOut(frame: ConfirmFrame): void {
   } catch (error) {
     console.log('sign-out: push flag not removed', error);
   }
+  // A signed-out phone keeps no password.
+  Promise.resolve()
+    .then(() => credentials.remove(AppVariables.login.password))
+    .catch(() => console.log('sign-out: the password could not be removed'));
   guard.isDialogShown = false;
   storage.setItem(AppVariables.login.isLogin, 'false');
   // A frame that a page change has replaced has no menu left to reopen.
@@ -212,9 +218,6 @@ function formatDate(date?: Date): string {
   const when = date ?? new Date();
   return `${when.getMonth() + 1}-${when.getDate()}-${when.getFullYear()}`;
 }
-
-// The sign-in dialog is built with sign-in; until then the menu item does nothing.
-function showLoginDialog(_flagBillValue?: unknown): void {}
 
 export const commanUtility: CommonDialogs = {
   showErrorCustomDialog,

@@ -1,0 +1,102 @@
+import { storage } from '../platform/storage';
+import { AppConstants } from './app-constants';
+import { AppVariables } from './app-variables';
+import type { LoginResponse, UserBlock } from './records';
+
+/** Stored when the reply gives no usable push flag; the next sign-in sends it back. */
+export const NO_PUSH_FLAG = 'abcde';
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
+const LEADING_WHOLE = /^\s*([+-]?\d+)/;
+
+/** A part that is wholly a decimal number, blanks around it allowed; an empty part is 0. */
+function wholeNumber(part: string): number | null {
+  const text = part.trim();
+  if (text === '') return 0;
+  return DECIMAL.test(text) ? Number(text) : null;
+}
+
+/** The whole number a part starts with (a time of day after it is ignored). */
+function leadingNumber(part: string): number | null {
+  const found = LEADING_WHOLE.exec(part);
+  return found?.[1] === undefined ? null : Number(found[1]);
+}
+
+/**
+ * A server date such as "05-Jan-2017" as the time of its local midnight, or
+ * null when it is not a date. An unknown month reads as -1 and day 0 as the
+ * last of the month before: the calendar carries the overflow.
+ */
+export function serverDate(text: unknown, year: 'whole' | 'leading'): number | null {
+  if (typeof text !== 'string') return null;
+  const dash = text.indexOf('-');
+  const month = MONTHS.indexOf(dash === -1 ? text.slice(0, 3) : text.slice(dash + 1, dash + 4));
+  const parts = text.split('-');
+  if (parts[0] === undefined || parts[2] === undefined) return null;
+  const dayValue = wholeNumber(parts[0]);
+  const yearValue = year === 'whole' ? wholeNumber(parts[2]) : leadingNumber(parts[2]);
+  if (dayValue === null || yearValue === null) return null;
+  // setFullYear keeps years below 100 as they are.
+  const date = new Date(0);
+  date.setFullYear(yearValue, month, dayValue);
+  date.setHours(0, 0, 0, 0);
+  const time = date.getTime();
+  return Number.isNaN(time) ? null : time;
+}
+
+/** Whether the server's current date lies in the meter-reading window, both ends included. */
+export function isInBillingWindow(start: unknown, current: unknown, end: unknown): boolean {
+  const from = serverDate(start, 'whole');
+  const now = serverDate(current, 'leading');
+  const to = serverDate(end, 'leading');
+  if (from === null || now === null || to === null) return false;
+  return from <= now && now <= to;
+}
+
+/** The push flag to store: the reply's own unless it is false, 0, null, empty or missing. */
+export function notificationFlagText(reply: LoginResponse): string {
+  const value: unknown = reply.isRegistered;
+  if (value === undefined || value === false || value === 0 || value === null || value === '') return NO_PUSH_FLAG;
+  return String(value);
+}
+
+/** A reply field as stored: missing and null become the empty text. */
+export function storedText(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/**
+ * The sign-in request's user block, members in the gateway's order; the push
+ * id only once the device is registered, the push flag only when one is kept.
+ */
+export function signInUserBlock(loginId: string, password: string): UserBlock {
+  const user: UserBlock = { imei: AppVariables.user.imei, loginId, password };
+  if (storage.getItem('notification') === AppConstants.DEVICE_REGISTERED) {
+    const regId = storage.getItem('registration_id');
+    if (regId !== null) user.regId = regId;
+  }
+  const flag = storage.getItem('notificationFlag');
+  if (flag !== null) user.notificationFlag = flag;
+  user.mobileNumber = AppVariables.user.mobileNumber;
+  return user;
+}
+
+/**
+ * Everything a successful sign-in keeps besides the record itself. The
+ * password is not among it: it goes to the credential store alone.
+ */
+export function storeSignedInState(reply: LoginResponse, loginId: string): void {
+  const { login, meterReading } = AppVariables;
+  storage.setItem('notificationFlag', notificationFlagText(reply));
+  storage.setItem(
+    meterReading.isInCurrentMonth,
+    String(isInBillingWindow(reply.billingStartDate, reply.currentDateTime, reply.billingEndDate)),
+  );
+  storage.setItem(meterReading.startDate, storedText(reply.billingStartDate));
+  storage.setItem(meterReading.endDate, storedText(reply.billingEndDate));
+  storage.setItem(login.userName, loginId);
+  storage.setItem(login.bpNumber, storedText(reply.bpNumber));
+  storage.setItem(login.caNO, storedText(reply.caNo));
+  storage.setItem(login.loginDataFullName, storedText(reply.fullName));
+}
