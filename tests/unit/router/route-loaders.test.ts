@@ -320,4 +320,15 @@ describe('complaints', () => {
   it('reads no record from a key that is absent', () => {
     expect(storedSignInRecord()).toBeNull();
   });
+
+  it('the placeholder shows the record it was given as text', () => {
+    const hostile = { status: 'success', data: { fullName: '<img src=x onerror=alert(1)>', address: '<b>Flat</b> & "4B"' } };
+    store.setItem('isLogin', 'true');
+    AppVariables.loginData = hostile;
+    run('showComplaintTab');
+    const el = lastShown()!.render().el;
+    expect(el.querySelector('img, b')).toBeNull();
+    expect(el.querySelector('.placeholder-model-keys')?.textContent).toBe('ComplaintDetailsData');
+    expect(JSON.parse(el.querySelector('.placeholder-model')?.textContent ?? '')).toEqual({ ComplaintDetailsData: hostile });
+  });
 });
