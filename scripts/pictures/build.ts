@@ -8,7 +8,10 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../../tests/support/chromium.ts';
 import { pictureFiles } from './manifest.ts';
-import { capture } from './render.ts';
+import { capture, type AppServer } from './render.ts';
+import { HELP_SCREENS } from './help-screens.ts';
+import { buildAndServeApp, type ServedApp } from '../../tests/support/serve-app.ts';
+import { IMAGE_PATH } from '../../devserver/standin.ts';
 import { encode } from './encode.ts';
 import { paths } from './paths.ts';
 import { drawContactSheet } from './contact-sheet.ts';
@@ -37,21 +40,36 @@ async function main(): Promise<void> {
   const only = onlyAt >= 0 ? args[onlyAt + 1] : undefined;
   const sheetOnly = args.includes('--sheet');
   const files = pictureFiles();
-  const chosen = only ? files.filter((f) => f.path.includes(only)) : files;
+  // Help pictures show the others, so they come last.
+  const chosen = (only ? files.filter((f) => f.path.includes(only)) : files)
+    .slice()
+    .sort((a, b) => Number(a.picture.kind === 'help') - Number(b.picture.kind === 'help'));
   if (only && chosen.length === 0) throw new Error(`no picture matches "${only}"`);
 
   const failures: string[] = [];
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
+  let served: Promise<ServedApp> | undefined;
+  const app: AppServer = {
+    async baseUrl() {
+      served ??= buildAndServeApp(path.join(paths.artifacts, 'app')).then((s) => {
+        // A screen shot for help shows the built-in banner, not pictures the image servers hand out.
+        s.standIn.addRule({ match: { path: IMAGE_PATH }, body: { status: 'success', message: 'No new images', data: {} } });
+        return s;
+      });
+      return (await served).baseUrl;
+    },
+  };
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });
     if (!sheetOnly) {
       let total = 0;
       for (const file of chosen) {
-        if (!existsSync(path.join(paths.assets, file.picture.source))) {
+        const drawn = file.picture.kind !== 'help' || HELP_SCREENS[file.picture.name]?.drawing !== undefined;
+        if (drawn && !existsSync(path.join(paths.assets, file.picture.source))) {
           failures.push(`${file.path}: no drawing ${file.picture.source}`);
           continue;
         }
-        const shots = await capture(page, file);
+        const shots = await capture(page, file, { browser, app });
         const { bytes, note } = encode(file, shots);
         const target = path.join(paths.output, file.path);
         mkdirSync(path.dirname(target), { recursive: true });
@@ -73,6 +91,7 @@ async function main(): Promise<void> {
     console.log(`contact sheet: ${path.relative(paths.repo, sheet)}`);
   } finally {
     await browser.close();
+    if (served) await (await served).close();
   }
   if (failures.length > 0) {
     for (const f of failures) console.error(`not built: ${f}`);

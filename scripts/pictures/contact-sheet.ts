@@ -16,7 +16,7 @@ const GROUPS: { title: string; test: (f: PictureFile) => boolean }[] = [
   { title: 'Landing page', test: (f) => /^(banner_|png_icon|cng_icon|campaign_|norva_e_cng)/.test(f.picture.name) },
   { title: 'Tiles', test: (f) => f.picture.kind === 'tile' },
   { title: 'Screen icons', test: (f) => f.picture.place === 'class' && /^(plus|minus|camera|download|map_view|phone)/.test(f.picture.name) },
-  { title: 'Help overlays', test: (f) => f.picture.kind === 'screen' },
+  { title: 'Help overlays', test: (f) => f.picture.kind === 'help' },
   { title: 'Picture root', test: (f) => f.picture.place === 'root' },
 ];
 

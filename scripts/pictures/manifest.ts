@@ -1,6 +1,7 @@
 // Every picture the app ships: its name as the screens write it, where it
 // lies, the drawing it comes from and its size in pixels. The build renders
 // exactly this list and the picture test checks the files against it.
+import { HELP_SCREENS } from './help-screens.ts';
 
 /** Screen-size classes that ship pictures; the smallest window class gets a copy of 320 x 480 at build time. */
 export const SIZE_CLASSES = [
@@ -18,13 +19,13 @@ export const classFolder = (name: SizeClassName): string => `size_(${name})`;
 export type Kind =
   | 'svg' // the drawing scaled into the picture's box
   | 'tile' // an icon drawing on the tile card of tiles/tile.css
-  | 'screen'; // a drawing 320 units wide whose height follows the window's shape
+  | 'help'; // a screen, dimmed, with its controls lit and labelled (help-screens.ts)
 
 export interface Picture {
   /** file name, exactly as the screens write it (sub-folder included) */
   name: string;
   place: 'class' | 'root';
-  /** drawing under assets/pictures/ */
+  /** drawing under assets/pictures/ (help pictures: the drawing of the screen, or its app route) */
   source: string;
   kind: Kind;
   /** where the picture shows */
@@ -101,8 +102,13 @@ function root(spec: Spec & { size: readonly [number, number] }): Picture {
 const tile = (name: string, source: string, theme: Picture['theme'], use: string): Picture =>
   cls({ name, source: `tiles/${source}.svg`, kind: 'tile', theme, use, box: tileBox, density: 1.5 });
 
-const help = (name: string, source: string, use: string): Picture =>
-  cls({ name, source: `help/${source}.svg`, kind: 'screen', use, box: (c) => [c.width, c.height] });
+/** Taken from the real screen, or from the drawing that stands in for it until the screen is built. */
+function help(name: string, use: string): Picture {
+  const screen = HELP_SCREENS[name];
+  if (!screen) throw new Error(`no help screen for ${name}`);
+  const source = screen.drawing ?? `app route "#${screen.route ?? ''}"`;
+  return cls({ name, source, kind: 'help', use, box: (c) => [c.width, c.height] });
+}
 
 export const PICTURES: readonly Picture[] = [
   // Page frame
@@ -151,11 +157,11 @@ export const PICTURES: readonly Picture[] = [
   cls({ name: 'phone_icon.png', source: 'icons/phone.svg', use: 'contact-us and digging-report dial links, every window size', box: fixed(24, 24), density: 2.5, classes: ['320 X 480'] }),
 
   // Help overlays, full window
-  help('homeHelp.png', 'home', 'help over the landing page'),
-  help('contactusHelp.png', 'contact-us', 'help over Contact Us'),
-  help('downloadHelp.png', 'downloads', 'help over Downloads'),
-  help('mybillsHelp.png', 'my-bills', 'help over My Bills'),
-  help('paymentLocatorPNGHelp.png', 'payment-locator', 'help over the payment-centre search'),
+  help('homeHelp.png', 'help over the landing page'),
+  help('contactusHelp.png', 'help over Contact Us'),
+  help('downloadHelp.png', 'help over Downloads'),
+  help('mybillsHelp.png', 'help over My Bills'),
+  help('paymentLocatorPNGHelp.png', 'help over the payment-centre search'),
 
   // Picture root: the same picture on every window
   root({ name: 'loading_cycle.gif', source: 'anim/loading-cycle.svg', use: 'loading spinner, 56 x 56', size: [112, 112], animation: { seconds: 0.8, fps: 10 }, matte: '#3c3c3c', backdrop: 'dark' }),

@@ -1,7 +1,9 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import type { Page } from 'playwright-core';
-import type { PictureFile } from './manifest.ts';
+import type { Browser, Page } from 'playwright-core';
+import { classFolder, type PictureFile } from './manifest.ts';
+import { HELP_SCREENS, type HelpScreen } from './help-screens.ts';
+import { paintPointers } from './pointers.ts';
 import { paths } from './paths.ts';
 
 const escapeAttr = (s: string) => s.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
@@ -24,12 +26,27 @@ export function withRootAttributes(svg: string, attrs: Record<string, string>): 
   return head + svg.slice(end);
 }
 
+/**
+ * A screen drawing names the set's own pictures as href="pic:NAME" (its size
+ * class) or href="pic:/NAME" (the picture root); they go in as data addresses,
+ * so they must have been built first.
+ */
+function withPictures(svg: string, file: PictureFile): string {
+  return svg.replace(/href="pic:([^"]+)"/g, (_, name: string) => {
+    const rel = name.startsWith('/') ? name.slice(1) : `${classFolder(file.sizeClass?.name ?? '320 X 480')}/${name}`;
+    const full = path.join(paths.output, rel);
+    if (!existsSync(full)) throw new Error(`${file.picture.source} uses ${rel}, which is not built yet`);
+    const type = rel.endsWith('.png') ? 'image/png' : rel.endsWith('.gif') ? 'image/gif' : 'image/jpeg';
+    return `href="data:${type};base64,${readFileSync(full).toString('base64')}"`;
+  });
+}
+
 function body(file: PictureFile): string {
   const { picture, width, height } = file;
   let svg = readDrawing(picture.source);
-  if (picture.kind === 'screen') {
-    // Drawn 320 units wide; its height follows the window, so positions given in % land on the same share of the window.
-    svg = withRootAttributes(svg, { viewBox: `0 0 320 ${((320 * height) / width).toFixed(2)}`, preserveAspectRatio: 'none' });
+  if (picture.kind === 'help') {
+    // Drawn 320 units wide, its height following the window: % places things on the window's height.
+    svg = withPictures(withRootAttributes(svg, { viewBox: `0 0 320 ${((320 * height) / width).toFixed(2)}`, preserveAspectRatio: 'none' }), file);
   }
   svg = withRootAttributes(svg, { id: 'drawing', width: '100%', height: '100%' });
   if (picture.kind === 'tile') {
@@ -40,20 +57,66 @@ function body(file: PictureFile): string {
 }
 
 export function pageHtml(file: PictureFile): string {
-  const opaque = file.path.endsWith('.jpg');
+  const opaque = file.path.endsWith('.jpg') || file.picture.kind === 'help';
   return `<!DOCTYPE html><html><head><meta charset="utf-8"><style>
 html,body{margin:0;padding:0;background:${opaque ? '#fff' : 'transparent'};overflow:hidden}
 #pic>svg{display:block}
 </style></head><body>${body(file)}</body></html>`;
 }
 
-/** Screenshots of the picture: one, or one per animation frame. */
-export async function capture(page: Page, file: PictureFile): Promise<Buffer[]> {
-  await page.setViewportSize({ width: file.width, height: file.height });
-  await page.setContent(pageHtml(file), { waitUntil: 'load' });
+/** The built app, served on a stand-in; made on first use. */
+export interface AppServer {
+  baseUrl(): Promise<string>;
+}
+
+export interface RenderContext {
+  browser: Browser;
+  app: AppServer;
+}
+
+async function settle(page: Page): Promise<void> {
   await page.evaluate(async () => {
     await document.fonts.ready;
   });
+  await page.waitForFunction(() => [...document.images].every((img) => img.complete));
+}
+
+async function captureHelp(page: Page, file: PictureFile, screen: HelpScreen, ctx: RenderContext): Promise<Buffer> {
+  const width = file.sizeClass?.width ?? file.width;
+  const height = file.sizeClass?.height ?? file.height;
+  if (screen.route === undefined) {
+    await page.setViewportSize({ width, height });
+    await page.setContent(pageHtml(file), { waitUntil: 'load' });
+    await settle(page);
+    await paintPointers(page, screen, width);
+    return page.screenshot({ type: 'png' });
+  }
+  // The real screen, in a fresh context so nothing stored from another run shows.
+  const context = await ctx.browser.newContext({ viewport: { width, height }, deviceScaleFactor: file.width / width });
+  try {
+    const live = await context.newPage();
+    await live.goto(`${await ctx.app.baseUrl()}#${screen.route}`);
+    for (const p of screen.pointers) await live.waitForSelector(p.target, { state: 'visible' });
+    await settle(live);
+    // Let the carousel and the screen's own timers come to rest.
+    await live.waitForTimeout(1200);
+    await paintPointers(live, screen, width);
+    return await live.screenshot({ type: 'png' });
+  } finally {
+    await context.close();
+  }
+}
+
+/** Screenshots of the picture: one, or one per animation frame. */
+export async function capture(page: Page, file: PictureFile, ctx: RenderContext): Promise<Buffer[]> {
+  if (file.picture.kind === 'help') {
+    const screen = HELP_SCREENS[file.picture.name];
+    if (!screen) throw new Error(`no help screen for ${file.picture.name}`);
+    return [await captureHelp(page, file, screen, ctx)];
+  }
+  await page.setViewportSize({ width: file.width, height: file.height });
+  await page.setContent(pageHtml(file), { waitUntil: 'load' });
+  await settle(page);
   const jpeg = file.path.endsWith('.jpg');
   const shot = () =>
     jpeg

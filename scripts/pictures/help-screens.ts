@@ -1,0 +1,80 @@
+// What each help picture points at. A help picture is its screen, dimmed, with
+// the controls lit and labelled. Where the screen exists the build takes it
+// from the app itself (`route`); until then from a drawing of it (`drawing`)
+// whose parts carry the same element ids, so the pointers carry over as they stand.
+
+export interface Pointer {
+  /** the control: a CSS selector on the screen */
+  target: string;
+  /** label text; the first line is the control's name */
+  lines: string[];
+  /** centre of the label, in % of the window's width and height */
+  at: readonly [number, number];
+  /** bends of the arrow on its way to the control, in % of the window */
+  via?: readonly (readonly [number, number])[];
+}
+
+export interface HelpScreen {
+  /** route fragment of the real screen */
+  route?: string;
+  /** drawing of the screen under assets/pictures/, while the screen is not built */
+  drawing?: string;
+  /** controls lit without a label of their own */
+  lit?: string[];
+  pointers: Pointer[];
+  /** where "Tap anywhere to close" stands, in % of the window */
+  hint: readonly [number, number];
+}
+
+export const HELP_SCREENS: Record<string, HelpScreen> = {
+  'homeHelp.png': {
+    route: '',
+    pointers: [
+      { target: '#show-overlay-td', lines: ['Menu', 'sign in, contact us, help'], at: [72, 16.5] },
+      { target: '#emergency-number-container', lines: ['Gas leak or fire?', 'tap a number'], at: [26, 29], via: [[2.5, 33], [2.5, 95]] },
+      { target: '.digwatch-text', lines: ['Digwatch', 'digging near pipes?', 'tell us first'], at: [74, 29], via: [[97.5, 34], [97.5, 82]] },
+      { target: '#png-btn', lines: ['PNG', 'gas at home: bills,', 'meter, complaints'], at: [26, 47.5] },
+      { target: '#cng-btn', lines: ['CNG', 'gas for vehicles:', 'stations, savings'], at: [74, 47.5] },
+    ],
+    hint: [50, 86.4],
+  },
+  'mybillsHelp.png': {
+    drawing: 'help/my-bills.svg',
+    pointers: [
+      { target: '#my-bills-tab', lines: ['My Bills', 'this bill and', 'earlier ones'], at: [20, 27] },
+      { target: '#my-payments-tab', lines: ['My Payments', 'payments received'], at: [60, 27] },
+      { target: '#know-the-bill-tab', lines: ['Know The Bill', 'swipe the tabs:', 'a guide to the bill'], at: [74, 40], via: [[96, 33]] },
+      { target: '#bill-amount-row', lines: ['Amount to pay', 'by the due date, and after;', 'scroll down for the charges'], at: [50, 68] },
+      { target: '#bill-history-button', lines: ['Bill History', 'earlier bills'], at: [25.5, 79.5] },
+      { target: '#make-payment-button', lines: ['Make Payment', 'pay online'], at: [74.5, 79.5] },
+    ],
+    hint: [50, 97.4],
+  },
+  'contactusHelp.png': {
+    drawing: 'help/contact-us.svg',
+    pointers: [
+      { target: '#call-center-numbers', lines: ['Call us', 'tap a number to dial'], at: [72, 24] },
+      { target: '#walkin-heading', lines: ['Walk-in centres', 'scroll for every office'], at: [72, 40] },
+      { target: '#contactUs-map-0', lines: ['Map', 'the way to this office'], at: [40, 66] },
+    ],
+    hint: [50, 97.4],
+  },
+  'downloadHelp.png': {
+    drawing: 'help/downloads.svg',
+    pointers: [
+      { target: '#download-0', lines: ['Download', 'tap to fetch and', 'open the document'], at: [58, 31] },
+      { target: '#download-scroll', lines: ['More documents', 'scroll the list'], at: [62, 52] },
+    ],
+    hint: [50, 97.4],
+  },
+  'paymentLocatorPNGHelp.png': {
+    drawing: 'help/payment-locator.svg',
+    pointers: [
+      { target: '#payment-locator-list-search-button', lines: ['2  Search', 'lists the centres'], at: [30, 48] },
+      { target: '#payment-locator-list-map-button', lines: ['Near me', 'centres round you', 'on the map'], at: [78, 49] },
+      { target: '#choices', lines: ['1  Choose', 'type, city and bank;', 'an area if you like'], at: [40, 64], via: [[1.5, 64], [1.5, 21]] },
+      { target: '#result-map-0', lines: ['Map', 'the way to this centre'], at: [50, 74.5] },
+    ],
+    hint: [50, 97.4],
+  },
+};
