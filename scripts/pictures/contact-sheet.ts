@@ -13,9 +13,9 @@ const MAX_CELL = 520;
 
 const GROUPS: { title: string; test: (f: PictureFile) => boolean }[] = [
   { title: 'Page frame', test: (f) => /^(header_|container_|back|menu)/.test(f.picture.name) },
-  { title: 'Landing page', test: (f) => /^(banner_|png_icon|cng_icon|campaign_|norva_e_cng)/.test(f.picture.name) },
+  { title: 'Landing page', test: (f) => f.picture.kind !== 'tile' && /^(banner_|png_icon|cng_icon|campaign_|norva_e_cng)/.test(f.picture.name) },
   { title: 'Tiles', test: (f) => f.picture.kind === 'tile' },
-  { title: 'Screen icons', test: (f) => f.picture.place === 'class' && /^(plus|minus|camera|download|map_view|phone)/.test(f.picture.name) },
+  { title: 'Screen icons', test: (f) => f.picture.place === 'class' && f.picture.kind === 'svg' && /^(plus|minus|camera|download|map_view|phone)/.test(f.picture.name) },
   { title: 'Help overlays', test: (f) => f.picture.kind === 'help' },
   { title: 'Picture root', test: (f) => f.picture.place === 'root' },
 ];
@@ -48,7 +48,7 @@ function landing(c: SizeClass): string {
   const img = (n: string, style: string) => `<img src="${src(`${f}/${n}`)}" style="${style}">`;
   return `<div class="phone" style="width:${c.width}px;height:${c.height}px">${header(c, '   Velora', false)}
 <div class="body" style="height:${(c.height * 0.896).toFixed(1)}px;background-image:url('${src(`${f}/container_background.jpg`)}')">
-<div style="height:48.31%">${img('banner_image.jpg', 'width:100%;height:100%')}</div>
+<div style="height:48.31%">${img('banner_image.jpg', 'width:100%;height:100%;object-fit:cover')}</div>
 <div style="height:5.5%"></div>
 <div style="height:23.8%;display:flex;gap:10%;padding:0 10%">${img('png_icon.png', 'width:35%;height:100%')}${img('cng_icon.png', 'width:35%;height:100%')}</div>
 <div style="height:5%" class="dig">NORVA DIGWATCH-Dial before dig</div>
@@ -99,7 +99,7 @@ figcaption{font-size:11px;color:#555} figcaption.bad{color:#c00;font-weight:bold
 .cell15{width:15%;height:100%;display:flex;align-items:center;justify-content:center}
 .title{width:70%;white-space:pre;overflow:hidden}
 .body{background-size:100% 100%}
-.body img{display:block;object-fit:fill}
+.body img{display:block;object-fit:contain}
 .dig{margin:0 10%;border:1px solid #1E3A5F;color:#1E3A5F;font-size:12px;font-weight:bold;display:flex;align-items:center;justify-content:center}
 .emerg{width:58%;text-align:center;font-size:11px;color:#1E3A5F} .emerg b{color:#D8473D}
 .grid{display:flex;flex-direction:column} .trow{flex:1;display:flex} .tcell{width:50%;display:flex;align-items:center;justify-content:center}

@@ -127,11 +127,12 @@ export async function capture(page: Page, file: PictureFile, ctx: RenderContext)
   const frames: Buffer[] = [];
   const count = Math.round(animation.seconds * animation.fps);
   for (let i = 0; i < count; i++) {
+    // The middle of each frame's time, so a step that falls on a frame's start is not missed.
     await page.evaluate((t) => {
       const svg = document.getElementById('drawing') as unknown as SVGSVGElement;
       svg.pauseAnimations();
       svg.setCurrentTime(t);
-    }, i / animation.fps);
+    }, (i + 0.5) / animation.fps);
     frames.push(await shot());
   }
   return frames;
