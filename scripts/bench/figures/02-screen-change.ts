@@ -15,7 +15,11 @@ function appChanges(page: Page): Promise<number[]> {
         const seen = performance.getEntriesByName(mark).length;
         const start = performance.now();
         location.hash = routes[i % routes.length]!;
-        while (performance.getEntriesByName(mark).length === seen) await new Promise((resolve) => setTimeout(resolve, 0));
+        const deadline = performance.now() + 10_000;
+        while (performance.getEntriesByName(mark).length === seen) {
+          if (performance.now() > deadline) throw new Error(`no screen came for ${location.hash}`);
+          await new Promise((resolve) => setTimeout(resolve, 0));
+        }
         times.push(performance.getEntriesByName(mark)[seen]!.startTime - start);
       }
       return times;
@@ -32,7 +36,11 @@ function markupOf(page: Page): Promise<string[]> {
       for (const route of routes) {
         const seen = performance.getEntriesByName(mark).length;
         location.hash = route;
-        while (performance.getEntriesByName(mark).length === seen) await new Promise((resolve) => setTimeout(resolve, 0));
+        const deadline = performance.now() + 10_000;
+        while (performance.getEntriesByName(mark).length === seen) {
+          if (performance.now() > deadline) throw new Error(`no screen came for ${location.hash}`);
+          await new Promise((resolve) => setTimeout(resolve, 0));
+        }
         captured.push(document.getElementById('main-container')!.innerHTML);
       }
       return captured;
@@ -65,6 +73,8 @@ export default {
     try {
       await page.goto(ctx.baseUrl);
       await markTime(page, SCREEN_READY);
+      // Content routes read tables that the landing page rebuilds 1000 ms after it shows.
+      await page.waitForTimeout(1500);
       // The capture doubles as a warm-up of both routes.
       const markup = await markupOf(page);
       const app = await appChanges(page);
