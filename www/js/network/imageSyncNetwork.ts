@@ -2,9 +2,9 @@ import { http, type HttpOutcome } from '../platform/http';
 import { onlineState } from '../platform/online';
 import { settings } from '../settings';
 import { AppConstants } from '../utility/app-constants';
-import { AppVariables } from '../utility/app-variables';
 import type { RequestRecord } from '../service/request-builder';
-import { GENERIC_ERROR_TEXT, PROBE_TIMEOUT_MS, UNABLE_TO_CONNECT_TEXT } from './network';
+import { GENERIC_ERROR_TEXT, UNABLE_TO_CONNECT_TEXT } from './network';
+import { answerOf, guarded, reachable, showFailure } from './transport-common';
 
 /*
  * The carousel's road to the image servers. Unlike the gateway transport it sends
@@ -19,30 +19,6 @@ export type ImageSyncSuccess = (reply: unknown) => void;
 export type ImageSyncFailure = (reason?: unknown) => void;
 
 const TAG = '[ImageSyncNetwork]';
-const FAILURE_TITLE = 'Failure';
-
-function showFailure(message: string): void {
-  const dialogs = AppVariables.commanUtilityObject;
-  if (dialogs) dialogs.showCustomDialog(FAILURE_TITLE, message);
-  else console.log(TAG, 'no dialogs yet:', message);
-}
-
-async function guarded(exchange: () => Promise<HttpOutcome>): Promise<HttpOutcome> {
-  try {
-    return await exchange();
-  } catch (error) {
-    return { kind: 'network-error', message: error instanceof Error ? error.message : String(error) };
-  }
-}
-
-function answered(outcome: HttpOutcome): outcome is Extract<HttpOutcome, { kind: 'reply' }> {
-  return outcome.kind === 'reply' && outcome.status >= 200 && outcome.status <= 299;
-}
-
-async function reachable(url: string): Promise<boolean> {
-  return answered(await guarded(() => http.get(url, { timeoutMs: PROBE_TIMEOUT_MS })));
-}
-
 /** The primary image server when it answers its probe, else the fallback, else none. */
 async function chooseServer(): Promise<string | null> {
   if (await reachable(settings.imageServerUrl)) return settings.imageServerUrl;
@@ -89,18 +65,19 @@ async function exchange(record: RequestRecord, onSuccess: ImageSyncSuccess, onEr
   const server = await chooseServer();
   if (server === null) {
     console.log(TAG, 'no image server reachable');
-    showFailure(UNABLE_TO_CONNECT_TEXT);
+    showFailure(TAG, UNABLE_TO_CONNECT_TEXT);
     return;
   }
   AppConstants.NorvaURL = server;
   const url = AppConstants.NorvaURL;
   const outcome = await guarded(() => http.post(url, JSON.stringify(record)));
-  if (!answered(outcome)) {
+  const answer = answerOf(outcome);
+  if (!answer) {
     console.log(TAG, failureLogText(outcome), url);
     return;
   }
   console.log(TAG, 'reply from', url);
-  handleReply(outcome.body, onSuccess, onError);
+  handleReply(answer.body, onSuccess, onError);
 }
 
 /**

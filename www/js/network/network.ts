@@ -2,19 +2,16 @@ import { http, type HttpOutcome } from '../platform/http';
 import { onlineState } from '../platform/online';
 import { settings } from '../settings';
 import { AppConstants } from '../utility/app-constants';
-import { AppVariables } from '../utility/app-variables';
 import type { ResponseRecord } from '../utility/records';
 import type { RequestRecord } from '../service/request-builder';
+import { answerOf, guarded, reachable, showFailure } from './transport-common';
 
 /** What a failure callback gets when the reply was unreadable or a callback threw. */
 export const GENERIC_ERROR_TEXT = 'Some error has occured.Please try after sometime.';
 export const UNABLE_TO_CONNECT_TEXT = 'Unable to connect to server. Kindly check internet connectivity and try again.';
 export const TIMEOUT_TEXT = 'Connection Timeout Occured. ';
-const FAILURE_TITLE = 'Failure';
 
 export const POST_TIMEOUT_MS = 200_000;
-// The platform would wait far longer; past this an unanswered probe counts as a failed one.
-export const PROBE_TIMEOUT_MS = 15_000;
 
 const SUCCESS_STATUSES: ReadonlySet<string> = new Set(['success', 'S', 's', 'I', 'i', 'W', 'w']);
 
@@ -36,12 +33,6 @@ function loggable(record: RequestRecord): string {
   return JSON.stringify({ ...record, user });
 }
 
-function showFailure(message: string): void {
-  const dialogs = AppVariables.commanUtilityObject;
-  if (dialogs) dialogs.showCustomDialog(FAILURE_TITLE, message);
-  else console.log(TAG, 'no dialogs yet:', message);
-}
-
 /** Fixed gateway headers, in the order the gateway expects them. */
 export function gatewayHeaders(body: string): Array<[string, string]> {
   return [
@@ -51,23 +42,6 @@ export function gatewayHeaders(body: string): Array<[string, string]> {
     ['X-GData-Key', 'key=' + settings.apiKey],
     ['GData-Version', '2'],
   ];
-}
-
-// A client that throws instead of reporting an outcome must not cost the caller its callback.
-async function guarded(exchange: () => Promise<HttpOutcome>): Promise<HttpOutcome> {
-  try {
-    return await exchange();
-  } catch (error) {
-    return { kind: 'network-error', message: error instanceof Error ? error.message : String(error) };
-  }
-}
-
-function isSuccessReply(outcome: HttpOutcome): boolean {
-  return outcome.kind === 'reply' && outcome.status >= 200 && outcome.status <= 299;
-}
-
-async function reachable(): Promise<boolean> {
-  return isSuccessReply(await guarded(() => http.get(settings.gatewayUrl, { timeoutMs: PROBE_TIMEOUT_MS })));
 }
 
 /** A parsed reply that is an object; anything else is no response record. */
@@ -103,27 +77,28 @@ function handleReply(body: string, onSuccess: SuccessCallback, onError: FailureC
 }
 
 function handleOutcome(outcome: HttpOutcome, url: string, onSuccess: SuccessCallback, onError: FailureCallback): void {
-  if (outcome.kind === 'reply' && isSuccessReply(outcome)) {
-    console.log(TAG, 'reply from', url, outcome.body);
-    handleReply(outcome.body, onSuccess, onError);
+  const answer = answerOf(outcome);
+  if (answer) {
+    console.log(TAG, 'reply from', url, answer.body);
+    handleReply(answer.body, onSuccess, onError);
     return;
   }
   if (outcome.kind === 'timeout') {
     console.log(TAG, 'timed out:', url);
-    showFailure(TIMEOUT_TEXT);
+    showFailure(TAG, TIMEOUT_TEXT);
   } else {
     // An error status's body is not read.
     console.log(TAG, 'failed:', url, outcome.kind === 'reply' ? `status ${outcome.status}` : outcome.message);
-    showFailure(UNABLE_TO_CONNECT_TEXT);
+    showFailure(TAG, UNABLE_TO_CONNECT_TEXT);
   }
   onError();
 }
 
 async function exchange(record: RequestRecord, onSuccess: SuccessCallback, onError: FailureCallback): Promise<void> {
   const body = JSON.stringify(record);
-  if (!(await reachable()) && !(await reachable())) {
+  if (!(await reachable(settings.gatewayUrl)) && !(await reachable(settings.gatewayUrl))) {
     console.log(TAG, 'gateway unreachable');
-    showFailure(UNABLE_TO_CONNECT_TEXT);
+    showFailure(TAG, UNABLE_TO_CONNECT_TEXT);
     onError();
     return;
   }
