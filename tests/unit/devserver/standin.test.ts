@@ -1,15 +1,14 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { request } from 'node:http';
-import { GATEWAY_PATH, IMAGE_PATH, MAX_BODY_BYTES, StandIn } from '../../../devserver/standin';
+import { GATEWAY_PATH, IMAGE_PATH, MAX_BODY_BYTES, type StandIn } from '../../../devserver/standin';
+import { startStandIn } from '../../support/standin';
 
 let standIn: StandIn;
 let base: string;
 
 beforeAll(async () => {
-  standIn = new StandIn();
-  const port = await standIn.listen(0, ['127.0.0.1']);
-  base = `http://127.0.0.1:${port}`;
+  ({ standIn, url: base } = await startStandIn());
 });
 afterAll(() => standIn.close());
 beforeEach(() => standIn.reset());

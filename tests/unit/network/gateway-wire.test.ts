@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GATEWAY_PATH, StandIn } from '../../../devserver/standin';
+import { GATEWAY_PATH, type StandIn } from '../../../devserver/standin';
+import { startStandIn } from '../../support/standin';
 import type { FailureReason } from '../../../www/js/network/network';
 import type { ResponseRecord } from '../../../www/js/utility/records';
 import { FakeDialogs } from './fakes';
@@ -17,8 +18,7 @@ let settings: typeof import('../../../www/js/settings').settings;
 let dialogs: FakeDialogs;
 
 beforeAll(async () => {
-  standIn = new StandIn();
-  url = `http://127.0.0.1:${await standIn.listen(0, ['127.0.0.1'])}${GATEWAY_PATH}`;
+  ({ standIn, url } = await startStandIn(GATEWAY_PATH));
   // Settings are made once at load; this run's gateway is the stand-in's free port.
   vi.doMock('../../../www/js/settings', async () => {
     const real = await vi.importActual<typeof import('../../../www/js/settings')>('../../../www/js/settings');

@@ -1,14 +1,14 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { http } from '../../../www/js/platform/http';
-import { GATEWAY_PATH, StandIn } from '../../../devserver/standin';
+import { GATEWAY_PATH, type StandIn } from '../../../devserver/standin';
+import { startStandIn } from '../../support/standin';
 
 let standIn: StandIn;
 let url: string;
 
 beforeAll(async () => {
-  standIn = new StandIn();
-  url = `http://127.0.0.1:${await standIn.listen(0, ['127.0.0.1'])}${GATEWAY_PATH}`;
+  ({ standIn, url } = await startStandIn(GATEWAY_PATH));
 });
 afterAll(() => standIn.close());
 beforeEach(() => standIn.reset());

@@ -2,14 +2,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CAROUSEL_PICTURES, PICTURE_HEIGHT, PICTURE_WIDTH } from '../../../devserver/carousel-pictures';
 import { LATEST_SYNC_DATE } from '../../../devserver/dynamic';
-import { IMAGE_PATH, StandIn } from '../../../devserver/standin';
+import { IMAGE_PATH, type StandIn } from '../../../devserver/standin';
+import { startStandIn } from '../../support/standin';
 
 let standIn: StandIn;
 let base: string;
 
 beforeAll(async () => {
-  standIn = new StandIn();
-  base = `http://127.0.0.1:${await standIn.listen(0, ['127.0.0.1'])}${IMAGE_PATH}`;
+  ({ standIn, url: base } = await startStandIn(IMAGE_PATH));
 });
 afterAll(() => standIn.close());
 
