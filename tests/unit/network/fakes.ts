@@ -1,4 +1,6 @@
-import type { HttpClient, HttpOutcome, HttpRequestOptions } from '../../../www/js/platform/http';
+import { vi } from 'vitest';
+import { resetHttp, setHttp, type HttpClient, type HttpOutcome, type HttpRequestOptions } from '../../../www/js/platform/http';
+import { AppVariables } from '../../../www/js/utility/app-variables';
 import type { CommonDialogs } from '../../../www/js/utility/records';
 
 /** An answer, or 'hang' for one that never comes (the time-out then decides). */
@@ -56,4 +58,20 @@ export class FakeDialogs implements CommonDialogs {
   formatDate(): string {
     return '';
   }
+}
+
+/** Puts `client` in as the HTTP adapter and recording dialogs in place, with the log silenced. */
+export function installTransportFakes(client: HttpClient): { dialogs: FakeDialogs; logs: ReturnType<typeof vi.spyOn> } {
+  const logs = vi.spyOn(console, 'log').mockImplementation(() => {});
+  const dialogs = new FakeDialogs();
+  setHttp(client);
+  AppVariables.commanUtilityObject = dialogs;
+  return { dialogs, logs };
+}
+
+/** Undoes installTransportFakes (and every other spy). */
+export function removeTransportFakes(): void {
+  vi.restoreAllMocks();
+  resetHttp();
+  delete AppVariables.commanUtilityObject;
 }

@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sendRequest, type FailureReason } from '../../../www/js/network/network';
-import { resetHttp, setHttp } from '../../../www/js/platform/http';
 import { settings } from '../../../www/js/settings';
 import { createLoginRequest } from '../../../www/js/service/request-builder';
 import { AppConstants } from '../../../www/js/utility/app-constants';
 import { AppVariables } from '../../../www/js/utility/app-variables';
 import { commanUtility } from '../../../www/js/utility/comman-utility';
 import type { ResponseRecord } from '../../../www/js/utility/records';
-import { FakeDialogs, FakeHttp, refused, reply, type Scripted } from './fakes';
+import { FakeHttp, installTransportFakes, refused, removeTransportFakes, reply, type FakeDialogs, type Scripted } from './fakes';
 
 const GENERIC = 'Some error has occured.Please try after sometime.';
 const UNABLE = 'Unable to connect to server. Kindly check internet connectivity and try again.';
@@ -21,17 +20,12 @@ let dialogs: FakeDialogs;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   fake = new FakeHttp();
-  dialogs = new FakeDialogs();
-  setHttp(fake);
-  AppVariables.commanUtilityObject = dialogs;
+  ({ dialogs } = installTransportFakes(fake));
 });
 afterEach(() => {
   vi.useRealTimers();
-  vi.restoreAllMocks();
-  resetHttp();
-  delete AppVariables.commanUtilityObject;
+  removeTransportFakes();
 });
 
 /** Runs one call to its end and tells which callbacks ran with what. */

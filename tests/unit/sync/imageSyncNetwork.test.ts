@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sendRequest } from '../../../www/js/network/imageSyncNetwork';
-import { resetHttp, setHttp, type HttpOutcome } from '../../../www/js/platform/http';
+import type { HttpOutcome } from '../../../www/js/platform/http';
 import { getHomePageImageListingData, getImageCountData } from '../../../www/js/service/service';
 import { createImageCountRequest } from '../../../www/js/service/request-builder';
-import { AppVariables } from '../../../www/js/utility/app-variables';
-import { FakeDialogs } from '../network/fakes';
+import { installTransportFakes, removeTransportFakes, type FakeDialogs } from '../network/fakes';
 import { FakeImageServers, PRIMARY, refused, reply } from './fakes';
 
 const GENERIC = 'Some error has occured.Please try after sometime.';
@@ -14,17 +13,10 @@ let dialogs: FakeDialogs;
 let logs: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
-  logs = vi.spyOn(console, 'log').mockImplementation(() => {});
   servers = new FakeImageServers();
-  dialogs = new FakeDialogs();
-  setHttp(servers);
-  AppVariables.commanUtilityObject = dialogs;
+  ({ dialogs, logs } = installTransportFakes(servers));
 });
-afterEach(() => {
-  vi.restoreAllMocks();
-  resetHttp();
-  delete AppVariables.commanUtilityObject;
-});
+afterEach(removeTransportFakes);
 
 const settle = async (): Promise<void> => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
