@@ -1,0 +1,77 @@
+import '../support/no-database';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryCredentialStore, resetCredentials, setCredentials } from '../../../www/js/platform/credentials';
+import { resetHttp, setHttp, type HttpClient, type HttpOutcome } from '../../../www/js/platform/http';
+import { PLATFORM_EVENT } from '../../../www/js/platform/slot';
+import { MemoryStorage, resetStorage, setStorage } from '../../../www/js/platform/storage';
+import { routeLoaders } from '../../../www/js/router/route-loaders';
+import { settings } from '../../../www/js/settings';
+import { AppVariables } from '../../../www/js/utility/app-variables';
+import { commanUtility } from '../../../www/js/utility/comman-utility';
+import type { Screen } from '../../../www/js/utility/records';
+
+const PASSWORD = 'kept-Pa55word!';
+const PROFILE = { status: 'success', profile: { bpNumber: '100200300400', fullName: 'Asha Verlinde' } };
+
+/** Answers every probe and post; keeps what was posted. */
+class RecordingHttp implements HttpClient {
+  readonly posts: Array<{ body: string; headers: ReadonlyArray<readonly [string, string]> }> = [];
+  get(): Promise<HttpOutcome> {
+    return Promise.resolve({ kind: 'reply', status: 200, body: '' });
+  }
+  post(_url: string, body: string, options: { headers?: ReadonlyArray<readonly [string, string]> } = {}): Promise<HttpOutcome> {
+    this.posts.push({ body, headers: options.headers ?? [] });
+    return Promise.resolve({ kind: 'reply', status: 200, body: JSON.stringify(PROFILE) });
+  }
+}
+
+let http: RecordingHttp;
+let store: MemoryStorage;
+let lines: string[];
+let announced: string[];
+const listen = (event: Event): void => void announced.push(JSON.stringify((event as CustomEvent).detail));
+
+beforeEach(async () => {
+  document.body.innerHTML = '<div id="overlaywk"></div><div id="loading-images"></div>';
+  http = new RecordingHttp();
+  setHttp(http);
+  store = new MemoryStorage();
+  store.setItem(AppVariables.login.userName, '100200300400');
+  setStorage(store);
+  const secrets = new MemoryCredentialStore();
+  await secrets.set(AppVariables.login.password, PASSWORD);
+  setCredentials(secrets);
+  AppVariables.commanUtilityObject = commanUtility;
+  lines = [];
+  announced = [];
+  for (const level of ['log', 'error', 'warn', 'info'] as const) {
+    vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void lines.push(args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' ')));
+  }
+  document.addEventListener(PLATFORM_EVENT, listen);
+});
+afterEach(() => {
+  document.removeEventListener(PLATFORM_EVENT, listen);
+  vi.restoreAllMocks();
+  resetHttp();
+  resetStorage();
+  resetCredentials();
+  delete AppVariables.commanUtilityObject;
+});
+
+describe('secrets on the profile path', () => {
+  it('send the kept password and the gateway keys, and put none of them in a log, a stored value or a platform event', async () => {
+    const shown: Screen[] = [];
+    routeLoaders.showProfile({ showPage: (page) => void shown.push(page) });
+    await vi.waitFor(() => expect(shown).toHaveLength(1));
+
+    expect(http.posts).toHaveLength(1);
+    expect(JSON.parse(http.posts[0]!.body).user.password).toBe(PASSWORD);
+    expect(http.posts[0]!.headers).toContainEqual(['Authorization', 'Bearer ' + settings.accessToken]);
+    expect(lines.length).toBeGreaterThan(0);
+
+    const kept = [...lines, ...announced, ...store.items.values()];
+    for (const secret of [PASSWORD, settings.accessToken, settings.apiKey]) {
+      expect(kept.filter((text) => text.includes(secret))).toEqual([]);
+    }
+  });
+});
