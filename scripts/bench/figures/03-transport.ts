@@ -1,7 +1,6 @@
-import { writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { build, type Plugin } from 'vite';
 import { root } from '../../../tests/support/serve-app';
+import { writeBenchPage } from '../bench-page';
 import { createLoginRequest } from '../../../www/js/service/request-builder';
 import { compared, median, type FigureModule } from '../lib';
 
@@ -11,9 +10,7 @@ const WARM_UP = 5;
 
 // A page of its own beside the app, loading only the transport, so nothing else in the app runs
 // while the calls are timed.
-const PAGE = 'bench-transport.html';
-const SCRIPT = 'bench-transport.js';
-const ENTRY = 'virtual:bench-transport';
+const FOLDER = 'bench-transport';
 
 declare global {
   interface Window {
@@ -21,46 +18,17 @@ declare global {
   }
 }
 
-/** The gateway transport bundled on its own, with the same build settings as the app under test. */
-function entryPlugin(): Plugin {
-  const network = path.join(root, 'www', 'js', 'network', 'network.ts');
-  return {
-    name: 'bench-transport-entry',
-    resolveId: (id) => (id === ENTRY ? '\0' + ENTRY : null),
-    load: (id) => (id === '\0' + ENTRY ? `import { sendRequest } from ${JSON.stringify(network)};\nwindow.__benchSend = sendRequest;\n` : null),
-  };
-}
-
-async function writeTransportPage(distDir: string): Promise<void> {
-  const output = await build({
-    configFile: false,
-    root,
-    envDir: root,
-    logLevel: 'warn',
-    plugins: [entryPlugin()],
-    build: {
-      write: false,
-      target: 'es2022',
-      minify: true,
-      rollupOptions: { input: ENTRY, output: { format: 'es', entryFileNames: SCRIPT } },
-    },
-  });
-  const results = Array.isArray(output) ? output : [output];
-  const chunk = results
-    .flatMap((result) => ('output' in result ? result.output : []))
-    .find((item) => item.type === 'chunk' && item.fileName === SCRIPT);
-  if (!chunk || chunk.type !== 'chunk') throw new Error('transport bundle not built');
-  writeFileSync(path.join(distDir, SCRIPT), chunk.code);
-  writeFileSync(
-    path.join(distDir, PAGE),
-    `<!DOCTYPE html>\n<html><head><meta charset="utf-8"><title>transport</title></head><body><script type="module" src="./${SCRIPT}"></script></body></html>\n`,
-  );
-}
-
 export default {
   name: 'transport',
   async run(ctx) {
-    await writeTransportPage(ctx.distDir);
+    const network = path.join(root, 'www', 'js', 'network', 'network.ts');
+    // The gateway transport alone, with the same build settings as the app under test.
+    const pagePath = await writeBenchPage(
+      ctx.distDir,
+      FOLDER,
+      'transport',
+      `import { sendRequest } from ${JSON.stringify(network)};\nwindow.__benchSend = sendRequest;\n`,
+    );
     const gatewayUrl = process.env.VITE_GATEWAY_URL;
     if (!gatewayUrl) throw new Error('the app was built without a gateway address');
     const user = { imei: '000000000000000', loginId: '100200300400', password: '000000000000', mobileNumber: '9000000000' };
@@ -68,7 +36,7 @@ export default {
 
     const { page, close } = await ctx.openPage();
     try {
-      await page.goto(new URL(PAGE, ctx.baseUrl).href);
+      await page.goto(new URL(pagePath, ctx.baseUrl).href);
       await page.waitForFunction(() => typeof window.__benchSend === 'function');
       const times = await page.evaluate(
         async ({ body, url, calls, warmUp }) => {

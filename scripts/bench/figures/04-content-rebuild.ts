@@ -1,14 +1,11 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { build, type Plugin } from 'vite';
 import { root } from '../../../tests/support/serve-app';
+import { writeBenchPage } from '../bench-page';
 import { LOADS, compared, median, type FigureModule } from '../lib';
 
 // A page of its own beside the app, loading only the content store and the built-in content, so
 // nothing else runs while the rebuild is timed. Each load is a fresh context: a first start.
 const FOLDER = 'bench-content-rebuild';
-const SCRIPT = 'content.js';
-const ENTRY = 'virtual:bench-content-rebuild';
 
 interface BenchStore {
   rebuild(): void;
@@ -32,11 +29,12 @@ interface LoadResult {
   storageWrite: number;
 }
 
-function entryPlugin(): Plugin {
+/** The store and the built-in content, with a probe on the loader's refill timer. */
+function entryCode(): string {
   const loader = path.join(root, 'www', 'js', 'business-util', 'pageinformation-business-util.ts');
   const sql = path.join(root, 'www', 'js', 'platform', 'sql-database.ts');
   const data = path.join(root, 'www', 'js', 'data', 'app-data.ts');
-  const code = `
+  return `
 import { insertAllStaticDataToDB, CONTENT_TABLES, REFILL_DELAY_MS } from ${JSON.stringify(loader)};
 import { sqlDatabase } from ${JSON.stringify(sql)};
 import { AppData } from ${JSON.stringify(data)};
@@ -57,49 +55,12 @@ window.__benchStore = {
   texts: CONTENT_TABLES.map((table) => JSON.stringify(AppData[table.source])),
 };
 `;
-  return {
-    name: 'bench-content-rebuild-entry',
-    resolveId: (id) => (id === ENTRY ? '\0' + ENTRY : null),
-    load: (id) => (id === '\0' + ENTRY ? code : null),
-  };
-}
-
-/** The store bundled on its own, its wasm beside it, as the app ships them. */
-async function writeStorePage(distDir: string): Promise<void> {
-  const output = await build({
-    configFile: false,
-    root,
-    envDir: root,
-    base: './',
-    logLevel: 'warn',
-    plugins: [entryPlugin()],
-    define: { __APP_VERSION__: JSON.stringify('bench') },
-    build: {
-      write: false,
-      target: 'es2022',
-      minify: true,
-      assetsInlineLimit: 0,
-      rollupOptions: { input: ENTRY, output: { format: 'es', entryFileNames: SCRIPT } },
-    },
-  });
-  const folder = path.join(distDir, FOLDER);
-  const results = Array.isArray(output) ? output : [output];
-  for (const item of results.flatMap((result) => ('output' in result ? result.output : []))) {
-    const file = path.join(folder, item.fileName);
-    mkdirSync(path.dirname(file), { recursive: true });
-    writeFileSync(file, item.type === 'chunk' ? item.code : item.source);
-  }
-  writeFileSync(
-    path.join(folder, 'index.html'),
-    `<!DOCTYPE html>\n<html><head><meta charset="utf-8"><title>content rebuild</title></head><body><script type="module" src="./${SCRIPT}"></script></body></html>\n`,
-  );
 }
 
 export default {
   name: 'content rebuild',
   async run(ctx) {
-    await writeStorePage(ctx.distDir);
-    const url = new URL(`${FOLDER}/`, ctx.baseUrl).href;
+    const url = new URL(await writeBenchPage(ctx.distDir, FOLDER, 'content rebuild', entryCode()), ctx.baseUrl).href;
     const loads: LoadResult[] = [];
     // One warm-up load, then LOADS measured ones, each a fresh first start.
     for (let i = 0; i <= LOADS; i++) {
