@@ -1,10 +1,9 @@
 import { http, type HttpOutcome } from '../platform/http';
-import { onlineState } from '../platform/online';
 import { settings } from '../settings';
 import { AppConstants } from '../utility/app-constants';
 import type { RequestRecord } from '../service/request-builder';
 import { GENERIC_ERROR_TEXT, UNABLE_TO_CONNECT_TEXT } from './network';
-import { answerOf, guarded, reachable, showFailure } from './transport-common';
+import { answerOf, checkNetwork, guarded, reachable, runDetached, showFailure } from './transport-common';
 
 /*
  * The carousel's road to the image servers. Unlike the gateway transport it sends
@@ -88,15 +87,10 @@ async function exchange(record: RequestRecord, onSuccess: ImageSyncSuccess, onEr
  */
 export function sendRequest(_flag: string, record: RequestRecord, onSuccess: ImageSyncSuccess, onError: ImageSyncFailure): void {
   console.log(TAG, 'request starts:', JSON.stringify(record));
-  exchange(record, onSuccess, onError).catch((error: unknown) => {
-    console.error(TAG, 'request handling ended by an error:', error);
-  });
+  runDetached(TAG, exchange(record, onSuccess, onError));
 }
 
-/** The device's online state. */
-export function checkNetwork(): boolean {
-  return onlineState.isOnline();
-}
+export { checkNetwork };
 
 export const imageSyncNetwork = { sendRequest, checkNetwork };
 

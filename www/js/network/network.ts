@@ -1,10 +1,9 @@
 import { http, type HttpOutcome } from '../platform/http';
-import { onlineState } from '../platform/online';
 import { settings } from '../settings';
 import { AppConstants } from '../utility/app-constants';
 import type { ResponseRecord } from '../utility/records';
 import type { RequestRecord } from '../service/request-builder';
-import { answerOf, guarded, reachable, showFailure } from './transport-common';
+import { answerOf, checkNetwork, guarded, reachable, runDetached, showFailure } from './transport-common';
 
 /** What a failure callback gets when the reply was unreadable or a callback threw. */
 export const GENERIC_ERROR_TEXT = 'Some error has occured.Please try after sometime.';
@@ -115,15 +114,10 @@ async function exchange(record: RequestRecord, onSuccess: SuccessCallback, onErr
  */
 export function sendRequest(record: RequestRecord, onSuccess: SuccessCallback, onError: FailureCallback): void {
   console.log(TAG, 'request starts:', loggable(record));
-  exchange(record, onSuccess, onError).catch((error: unknown) => {
-    console.error(TAG, 'request handling ended by an error:', error);
-  });
+  runDetached(TAG, exchange(record, onSuccess, onError));
 }
 
-/** The device's online state. */
-export function checkNetwork(): boolean {
-  return onlineState.isOnline();
-}
+export { checkNetwork };
 
 export const network = { sendRequest, checkNetwork };
 

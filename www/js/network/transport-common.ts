@@ -1,8 +1,9 @@
 import { http, type HttpOutcome } from '../platform/http';
+import { onlineState } from '../platform/online';
 import { AppVariables } from '../utility/app-variables';
 
 // What the gateway and the image transports share: the probe, the guard around the
-// client and the failure dialog. Headers, time-outs and what counts as an answer stay theirs.
+// client, the failure dialog and the online check. Headers, time-outs and what counts as an answer stay theirs.
 
 // The platform would wait far longer; past this an unanswered probe counts as a failed one.
 export const PROBE_TIMEOUT_MS = 15_000;
@@ -35,4 +36,16 @@ export function showFailure(tag: string, message: string): void {
   const dialogs = AppVariables.commanUtilityObject;
   if (dialogs) dialogs.showCustomDialog(FAILURE_TITLE, message);
   else console.log(tag, 'no dialogs yet:', message);
+}
+
+/** Lets an exchange run on; an error that escapes it (a failure callback that threw) only goes to the log. */
+export function runDetached(tag: string, exchange: Promise<void>): void {
+  exchange.catch((error: unknown) => {
+    console.error(tag, 'request handling ended by an error:', error);
+  });
+}
+
+/** The device's online state. */
+export function checkNetwork(): boolean {
+  return onlineState.isOnline();
 }
