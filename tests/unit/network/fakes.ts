@@ -6,7 +6,12 @@ import type { CommonDialogs } from '../../../www/js/utility/records';
 /** An answer, or 'hang' for one that never comes (the time-out then decides). */
 export type Scripted = HttpOutcome | 'hang';
 
-export const reply = (body: string, status = 200): HttpOutcome => ({ kind: 'reply', status, body });
+/** A reply; a body that is not text goes as its JSON. */
+export const reply = (body: unknown, status = 200): HttpOutcome => ({
+  kind: 'reply',
+  status,
+  body: typeof body === 'string' ? body : JSON.stringify(body),
+});
 export const refused: HttpOutcome = { kind: 'network-error', message: 'connection refused' };
 
 /** An HTTP client that answers from a script and records what it was asked. */

@@ -1,12 +1,8 @@
 import type { HttpClient, HttpOutcome, HttpRequestOptions } from '../../../www/js/platform/http';
 import { settings } from '../../../www/js/settings';
+import { refused, reply } from '../network/fakes';
 
-export const reply = (body: unknown, status = 200): HttpOutcome => ({
-  kind: 'reply',
-  status,
-  body: typeof body === 'string' ? body : JSON.stringify(body),
-});
-export const refused: HttpOutcome = { kind: 'network-error', message: 'connection refused' };
+export { refused, reply };
 
 export const PRIMARY = settings.imageServerUrl;
 export const FALLBACK = settings.imageServerFallbackUrl;
