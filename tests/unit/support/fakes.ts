@@ -1,6 +1,8 @@
 import type { Animation } from '../../../www/js/platform/animation';
 import type { BrowserWindows, InAppWindow, InAppWindowOptions } from '../../../www/js/platform/browser-window';
+import type { Camera, CameraOptions } from '../../../www/js/platform/camera';
 import type { Carousel, CarouselOptions, CarouselService } from '../../../www/js/platform/carousel';
+import type { DrawingSurfaces, Picture, Surface } from '../../../www/js/platform/drawing-surface';
 import type { Fix, PositionError, PositionOptions, PositionService } from '../../../www/js/platform/position';
 import type { Scroller, ScrollerService } from '../../../www/js/platform/scroller';
 
@@ -99,5 +101,79 @@ export class FakeBrowserWindows implements BrowserWindows {
   openSystem(address: string): boolean {
     this.opened.push({ where: 'system', address });
     return true;
+  }
+}
+
+/** A camera answered by the test. */
+export class FakeCamera implements Camera {
+  readonly asked: CameraOptions[] = [];
+  private pending: Array<{ onSuccess: (text: string) => void; onFailure: (message: string) => void }> = [];
+  takePicture(options: CameraOptions, onSuccess: (text: string) => void, onFailure: (message: string) => void): void {
+    this.asked.push(options);
+    this.pending.push({ onSuccess, onFailure });
+  }
+  succeed(text: string): void {
+    for (const p of this.pending.splice(0)) p.onSuccess(text);
+  }
+  fail(message: string): void {
+    for (const p of this.pending.splice(0)) p.onFailure(message);
+  }
+}
+
+/**
+ * Drawing surfaces without pixels: a picture is its natural size, known per address; every
+ * surface made is recorded, and its encodings are new addresses of the drawn size. Loads wait
+ * until the test finishes them, as real decoding ends later.
+ */
+export class FakeDrawingSurfaces implements DrawingSurfaces {
+  /** Every surface drawn, in whole pixels, in order. */
+  readonly drawn: Array<{ width: number; height: number }> = [];
+  /** Every encoding asked for, in order. */
+  readonly encoded: Array<{ format: 'jpeg' | 'png'; quality: number | undefined }> = [];
+  /** Loads (counted from 1) that fail. */
+  readonly failingLoads = new Set<number>();
+  private readonly sizes = new Map<string, { width: number; height: number }>();
+  private readonly given = new WeakSet<Picture>();
+  private pending: Array<{ address: string; onLoad: (picture: Picture) => void; onError: () => void }> = [];
+  private loads = 0;
+
+  /** Gives the picture at `address` a natural size. */
+  know(address: string, width: number, height: number): void {
+    this.sizes.set(address, { width, height });
+  }
+  load(address: string, onLoad: (picture: Picture) => void, onError: () => void): void {
+    this.pending.push({ address, onLoad, onError });
+  }
+  draw(picture: Picture, width: number, height: number): Surface {
+    if (!this.given.has(picture)) throw new TypeError('drawing surface: not a picture of this service');
+    const size = { width: Math.trunc(width), height: Math.trunc(height) };
+    this.drawn.push(size);
+    const encode = (format: 'jpeg' | 'png', quality?: number): string => {
+      this.encoded.push({ format, quality });
+      const address = `data:image/${format};base64,drawn${this.encoded.length}-${size.width}x${size.height}`;
+      this.know(address, size.width, size.height);
+      return address;
+    };
+    return { ...size, toJpeg: (quality) => encode('jpeg', quality), toPng: () => encode('png') };
+  }
+  /** Answers waiting loads, and those they start, until none waits; returns how many were answered. */
+  finishLoads(): number {
+    let answered = 0;
+    while (this.pending.length > 0) {
+      const { address, onLoad, onError } = this.pending.shift()!;
+      answered++;
+      const size = this.sizes.get(address);
+      if (this.failingLoads.has(++this.loads) || !size) {
+        onError();
+        continue;
+      }
+      const picture = { ...size };
+      this.given.add(picture);
+      onLoad(picture);
+    }
+    return answered;
+  }
+  get waiting(): number {
+    return this.pending.length;
   }
 }
