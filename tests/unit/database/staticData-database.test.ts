@@ -125,7 +125,7 @@ describe('document readers', () => {
     await s.idle();
     expect(success).toHaveBeenCalledExactlyOnceWith();
     expect(failure).not.toHaveBeenCalled();
-    const read = s.AppVariables[member] as typeof DOCUMENT;
+    const read = s.AppVariables[member] as unknown as typeof DOCUMENT;
     expect(read).toEqual(DOCUMENT);
     expect(JSON.stringify(read)).toBe(JSON.stringify(DOCUMENT));
   });
@@ -140,7 +140,7 @@ describe('document readers', () => {
     if (stored !== null) s.database.createTable(doc('CNGFaq').create);
     if (stored && stored !== 'empty') s.database.addStaticDataToDB(doc('CNGFaq').insert, { id: 1, data: stored }, () => {});
     await s.idle();
-    s.AppVariables.CNGFaqData = 'earlier';
+    s.AppVariables.CNGFaqData = 'earlier' as never;
     const success = vi.fn();
     s.store.getCNGFaqJsonfromDB(success, vi.fn());
     await s.idle();

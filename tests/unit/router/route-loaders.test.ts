@@ -1,5 +1,5 @@
 import '../support/no-database';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { routeLoaders, storedSignInRecord, type ScreenHost } from '../../../www/js/router/route-loaders';
 import { staticDataDatabase } from '../../../www/js/database/staticData-database';
 import { service } from '../../../www/js/service/service';
@@ -14,6 +14,7 @@ import { resetOnlineState, setOnlineState } from '../../../www/js/platform/onlin
 import type { FailureCallback, SuccessCallback } from '../../../www/js/network/network';
 import type { ResponseRecord, Screen, UserBlock } from '../../../www/js/utility/records';
 import type { PlaceholderView } from '../../../www/js/views/placeholder-view';
+import { preloadScreens } from '../../../www/js/views/screens';
 
 type Loader = keyof typeof routeLoaders;
 type Reader = keyof typeof staticDataDatabase;
@@ -49,6 +50,9 @@ function pending<A extends unknown[]>() {
     },
   };
 }
+
+// Screens build at once once their modules are there, as after the idle prefetch.
+beforeAll(() => preloadScreens());
 
 beforeEach(() => {
   document.body.innerHTML = '<div id="overlaywk" style="display:none"></div><div id="loading-images" style="display:none"></div><div id="main-container"></div>';

@@ -1,21 +1,24 @@
-import { routeLoaders, type RouteLoader } from '../../../www/js/router/route-loaders';
+import { resetRouteLoaders, routeLoaders, setRouteLoader, type LoaderName } from '../../../www/js/router/route-loaders';
 import { ROUTES } from '../../../www/js/router/routes';
 import { PlaceholderView } from '../../../www/js/views/placeholder-view';
-
-const loaders = routeLoaders as Record<string, RouteLoader>;
-const real = { ...loaders };
+import { resetScreens, setScreen, SCREEN_FRAGMENTS } from '../../../www/js/views/screens';
 
 /**
  * Every loader route shows its placeholder at once, without reading or
- * fetching anything: for tests of the frame, the keys and the tiles, which
- * need a screen on every route and run without a database or a gateway.
+ * fetching anything, and every screen but the landing and tile pages is its
+ * placeholder, built at once: for tests of the frame, the keys and the tiles,
+ * which need a screen on every route and run without a database or a gateway.
  */
 export function usePlaceholderLoaders(): void {
   for (const route of ROUTES) {
-    if (route.handler in loaders) loaders[route.handler] = (router) => router.showPage(new PlaceholderView(route.fragment));
+    if (route.handler in routeLoaders) setRouteLoader(route.handler as LoaderName, (router) => router.showPage(new PlaceholderView(route.fragment)));
+  }
+  for (const fragment of SCREEN_FRAGMENTS) {
+    if (fragment !== '' && fragment !== 'home') setScreen(fragment, (model: object | undefined) => new PlaceholderView(fragment, model));
   }
 }
 
 export function restoreLoaders(): void {
-  Object.assign(loaders, real);
+  resetRouteLoaders();
+  resetScreens();
 }

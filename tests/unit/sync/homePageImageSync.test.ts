@@ -224,7 +224,7 @@ describe('the carousel rebuild', () => {
     expect(run.carousels.made).toEqual([]);
   });
 
-  it('a rebuild stops the carousel it replaces, and a carousel whose page is gone stops at its next move', async () => {
+  it('a rebuild stops the carousel it replaces, and the landing page stops its carousel when it goes', async () => {
     const run = await startRun();
     await run.storePicture(1, picture(1));
     await run.storePicture(2, picture(2));
@@ -241,6 +241,7 @@ describe('the carousel rebuild', () => {
     second.next();
     await run.settle();
     expect(secondStopped).not.toHaveBeenCalled();
+    run.sync.stopLandingCarousel();
     document.body.innerHTML = '';
     second.moveTo(0);
     await run.settle();

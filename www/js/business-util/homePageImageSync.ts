@@ -220,20 +220,18 @@ function rebuildCarousel(images: CarouselImage[]): void {
   host.style.height = `${height}px`;
   host.append(...items);
   area.replaceChildren(host);
-  const made = carousel.create(host, {
-    ...CAROUSEL_OPTIONS,
-    // Once the landing page is gone its carousel stops, rather than turning on unseen.
-    onMoved: () => {
-      if (!host.isConnected) setTimeout(() => stopCarousel(made), 0);
-    },
-  });
-  shownCarousel = made;
+  shownCarousel = carousel.create(host, { ...CAROUSEL_OPTIONS });
 }
 
 function stopCarousel(which: Carousel): void {
   if (shownCarousel !== which) return;
   which.destroy();
   shownCarousel = null;
+}
+
+/** Stops the landing carousel, if one is turning; the landing page calls it when it goes. */
+export function stopLandingCarousel(): void {
+  if (shownCarousel) stopCarousel(shownCarousel);
 }
 
 /** Rebuilds the landing carousel from the stored pictures; returns at once. */

@@ -1,4 +1,5 @@
-import { GENERIC_ERROR_TEXT, sendRequest } from '../network/network';
+import { sendRequest } from '../network/network';
+import { GENERIC_ERROR_TEXT } from '../utility/gateway-texts';
 import { storage } from '../platform/storage';
 import { AppConstants } from '../utility/app-constants';
 import { AppVariables } from '../utility/app-variables';

@@ -1,3 +1,17 @@
+import type {
+  AboutCNG,
+  AboutNorva,
+  AboutPNG,
+  BillingQueriesDocument,
+  CarCareDocument,
+  CngFaqDocument,
+  CylinderStation,
+  OfficeGroup,
+  PngFaqDocument,
+  PoliciesDocument,
+  RateCardDocument,
+  SmellGas,
+} from '../data/types';
 import { AppVariables } from '../utility/app-variables';
 import type { CarouselImage } from '../utility/records';
 import type { SqlRow, SqlRowList, SqlValue } from '../platform/sql-database';
@@ -174,11 +188,12 @@ function readDocument(selectStatement: string, onSuccess: StoreCallback, keep: (
   });
 }
 
-function documentReader(selectStatement: string, keep: (document: unknown) => void) {
-  return (onSuccess: StoreCallback, _onError?: FailureCallback): void => readDocument(selectStatement, onSuccess, keep);
+/** The content tables hold the app's own built-in documents, so a parsed row is taken as its form. */
+function documentReader<T>(selectStatement: string, keep: (document: T) => void) {
+  return (onSuccess: StoreCallback, _onError?: FailureCallback): void => readDocument(selectStatement, onSuccess, (document) => keep(document as T));
 }
 
-export const getDataContactUsJsonfromDB = documentReader('SELECT * from ContactUs', (document) => {
+export const getDataContactUsJsonfromDB = documentReader<OfficeGroup[]>('SELECT * from ContactUs', (document) => {
   const group = member(document, 0);
   const office = member(member(group, 'data'), 0);
   AppVariables.contactUsData = document;
@@ -187,25 +202,25 @@ export const getDataContactUsJsonfromDB = documentReader('SELECT * from ContactU
   AppVariables.city = member(office, 'city') ?? null;
   AppVariables.address = member(office, 'address') ?? null;
 });
-export const getAboutUsDataJsonfromDB = documentReader('SELECT * from AboutUs', (d) => (AppVariables.AbouUs = d));
-export const getPNGDataJsonfromDB = documentReader('SELECT * from AboutPNG', (d) => (AppVariables.AboutPNG = d));
-export const getCNGDataJsonfromDB = documentReader('SELECT * from AboutCNG', (d) => (AppVariables.AboutCNG = d));
+export const getAboutUsDataJsonfromDB = documentReader('SELECT * from AboutUs', (d: AboutNorva) => (AppVariables.AbouUs = d));
+export const getPNGDataJsonfromDB = documentReader('SELECT * from AboutPNG', (d: AboutPNG) => (AppVariables.AboutPNG = d));
+export const getCNGDataJsonfromDB = documentReader('SELECT * from AboutCNG', (d: AboutCNG) => (AppVariables.AboutCNG = d));
 export const getbillingQueriesJsonfromDB = documentReader(
   'SELECT * from BillingQueries',
-  (d) => (AppVariables.billingQueriesData = d),
+  (d: BillingQueriesDocument) => (AppVariables.billingQueriesData = d),
 );
-export const getCNGFaqJsonfromDB = documentReader('SELECT * from CNGFaq', (d) => (AppVariables.CNGFaqData = d));
-export const getPNGFaqJsonfromDB = documentReader('SELECT * from PNGFaq', (d) => (AppVariables.PNGFaqData = d));
+export const getCNGFaqJsonfromDB = documentReader('SELECT * from CNGFaq', (d: CngFaqDocument) => (AppVariables.CNGFaqData = d));
+export const getPNGFaqJsonfromDB = documentReader('SELECT * from PNGFaq', (d: PngFaqDocument) => (AppVariables.PNGFaqData = d));
 export const getPoliciesAndProceduresJsonfromDB = documentReader(
   'SELECT * from policies',
-  (d) => (AppVariables.policiesData = d),
+  (d: PoliciesDocument) => (AppVariables.policiesData = d),
 );
-export const getRateCardJsonfromDB = documentReader('SELECT * from rateCard', (d) => (AppVariables.rateCardData = d));
-export const getCarCareJsonfromDB = documentReader('SELECT * from carCare', (d) => (AppVariables.carCareData = d));
-export const getsmellGasDataJsonfromDB = documentReader('SELECT * from smellGas', (d) => (AppVariables.smellGas = d));
+export const getRateCardJsonfromDB = documentReader('SELECT * from rateCard', (d: RateCardDocument) => (AppVariables.rateCardData = d));
+export const getCarCareJsonfromDB = documentReader('SELECT * from carCare', (d: CarCareDocument) => (AppVariables.carCareData = d));
+export const getsmellGasDataJsonfromDB = documentReader('SELECT * from smellGas', (d: SmellGas) => (AppVariables.smellGas = d));
 export const getCylinderStationDataJsonfromDB = documentReader(
   'SELECT * from CylinderTesting',
-  (d) => (AppVariables.CylinderStationData = d),
+  (d: CylinderStation[]) => (AppVariables.CylinderStationData = d),
 );
 
 /** Reads every row; no rows calls nothing. */

@@ -5,10 +5,9 @@ import type { ResponseRecord } from '../utility/records';
 import type { RequestRecord } from '../service/request-builder';
 import { answerOf, checkNetwork, guarded, reachable, runDetached, showFailure } from './transport-common';
 
-/** What a failure callback gets when the reply was unreadable or a callback threw. */
-export const GENERIC_ERROR_TEXT = 'Some error has occured.Please try after sometime.';
-export const UNABLE_TO_CONNECT_TEXT = 'Unable to connect to server. Kindly check internet connectivity and try again.';
-export const TIMEOUT_TEXT = 'Connection Timeout Occured. ';
+import { GENERIC_ERROR_TEXT, TIMEOUT_TEXT, UNABLE_TO_CONNECT_TEXT } from '../utility/gateway-texts';
+
+export { GENERIC_ERROR_TEXT, TIMEOUT_TEXT, UNABLE_TO_CONNECT_TEXT };
 
 export const POST_TIMEOUT_MS = 200_000;
 

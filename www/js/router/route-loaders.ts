@@ -2,63 +2,25 @@ import { PDFDownloadBusinessUtil } from '../business-util/PDFDownload-business-u
 import { profileRequestBusinessUtil } from '../business-util/profile-request-business-util';
 import { savingCalcBusinessUtil } from '../business-util/savingCalcBusiness-util';
 import { staticDataDatabase } from '../database/staticData-database';
-import { UNABLE_TO_CONNECT_TEXT } from '../network/network';
+import { UNABLE_TO_CONNECT_TEXT } from '../utility/gateway-texts';
 import { credentials } from '../platform/credentials';
 import { onlineState } from '../platform/online';
 import { storage } from '../platform/storage';
 import { service } from '../service/service';
 import { AppVariables } from '../utility/app-variables';
 import { commanUtility } from '../utility/comman-utility';
-import type { LoginResponse, ResponseRecord, Screen, UserBlock } from '../utility/records';
-import { PlaceholderView, type ScreenModel } from '../views/placeholder-view';
+import type { LoginResponse, ResponseRecord, ScreenHost, UserBlock } from '../utility/records';
+import { showScreen, type ScreenFragment, type ScreenModels } from '../views/screens';
 import { navigate } from './navigation';
 
-/** What a loader needs of the router: show a screen, then run its postRender. */
-export interface ScreenHost {
-  showPage(page: Screen): void;
-}
+export type { ScreenHost };
 
 export type RouteLoader = (router: ScreenHost) => void;
-export type ScreenFactory = (model: ScreenModel) => Screen;
 
 const TAG = '[route]';
 const DIGWATCH_FAILED = 'Unable to fetch Data from server.';
 // The offline text has a blank before its full stop; the failure text has none.
 const PAYMENT_OFFLINE = 'Unable to connect to server. Kindly check internet connectivity and try again .';
-
-const placeholder =
-  (fragment: string): ScreenFactory =>
-  (model) =>
-    new PlaceholderView(fragment, model);
-
-/**
- * The screen each loader builds from its model record, by route fragment.
- * Until a screen's own class exists, a placeholder shows the record it got.
- */
-export const loaderScreens = {
-  aboutUs: placeholder('aboutUs'),
-  aboutPNG: placeholder('aboutPNG'),
-  aboutCNG: placeholder('aboutCNG'),
-  contactUs: placeholder('contactUs'),
-  smellGas: placeholder('smellGas'),
-  cyLinderSation: placeholder('cyLinderSation'),
-  billingQueries: placeholder('billingQueries'),
-  showPNGFaq: placeholder('showPNGFaq'),
-  CNGFaq: placeholder('CNGFaq'),
-  carModel: placeholder('carModel'),
-  kitSupplier: placeholder('kitSupplier'),
-  rateCard: placeholder('rateCard'),
-  policiesProcedures: placeholder('policiesProcedures'),
-  carCare: placeholder('carCare'),
-  digwatch: placeholder('digwatch'),
-  paymentLocator: placeholder('paymentLocator'),
-  downloads: placeholder('downloads'),
-  savingCalculator: placeholder('savingCalculator'),
-  profile: placeholder('profile'),
-  Complaint: placeholder('Complaint'),
-} satisfies Record<string, ScreenFactory>;
-
-type LoaderScreen = keyof typeof loaderScreens;
 
 type ContentReader =
   | 'getAboutUsDataJsonfromDB'
@@ -76,75 +38,63 @@ type ContentReader =
   | 'getPoliciesAndProceduresJsonfromDB'
   | 'getCarCareJsonfromDB';
 
-/** A content route: its reader, and the model key under which the reader's member goes to the screen. */
-export interface ContentRoute {
-  screen: LoaderScreen;
+/** A content route: its screen, its reader, and the model the reader's member makes for the screen. */
+export interface ContentRoute<F extends ScreenFragment = ScreenFragment> {
+  screen: F;
   reader: ContentReader;
-  modelKey: string;
-  member: () => unknown;
+  /** Read once the reader has filled its member. */
+  model: () => ScreenModels[F];
   /** The readers append to these lists, so each visit starts them empty. */
   emptyFirst?: () => void;
 }
 
-export const CONTENT_ROUTES = {
-  showAboutUs: { screen: 'aboutUs', reader: 'getAboutUsDataJsonfromDB', modelKey: 'aboutUsData', member: () => AppVariables.AbouUs },
-  showaboutPNG: { screen: 'aboutPNG', reader: 'getPNGDataJsonfromDB', modelKey: 'aboutPNGData', member: () => AppVariables.AboutPNG },
-  showaboutCNG: { screen: 'aboutCNG', reader: 'getCNGDataJsonfromDB', modelKey: 'aboutCNGData', member: () => AppVariables.AboutCNG },
-  showContactUs: {
-    screen: 'contactUs',
-    reader: 'getDataContactUsJsonfromDB',
-    modelKey: 'contactUsDetailsCorporate',
-    member: () => AppVariables.contactUsData,
-  },
-  ShowSmellGas: { screen: 'smellGas', reader: 'getsmellGasDataJsonfromDB', modelKey: 'smellGasata', member: () => AppVariables.smellGas },
-  ShowCyLinderSation: {
-    screen: 'cyLinderSation',
-    reader: 'getCylinderStationDataJsonfromDB',
-    modelKey: 'CylinderStationData',
-    member: () => AppVariables.CylinderStationData,
-  },
-  showbillingQueries: {
-    screen: 'billingQueries',
-    reader: 'getbillingQueriesJsonfromDB',
-    modelKey: 'billingQueriesData',
-    member: () => AppVariables.billingQueriesData,
-  },
-  showPNGFaq: { screen: 'showPNGFaq', reader: 'getPNGFaqJsonfromDB', modelKey: 'PNGFaqData', member: () => AppVariables.PNGFaqData },
-  showCNGFaq: { screen: 'CNGFaq', reader: 'getCNGFaqJsonfromDB', modelKey: 'CNGFaqData', member: () => AppVariables.CNGFaqData },
-  showCarModel: {
-    screen: 'carModel',
-    reader: 'getCarModelJsonfromDB',
-    modelKey: 'CarModelName',
-    member: () => AppVariables.cngCarModelDataModelName,
-    emptyFirst: () => void (AppVariables.cngCarModelDataModelName = []),
-  },
-  showkitSupplier: {
-    screen: 'kitSupplier',
-    reader: 'getKitSupplierDatafromDB',
-    modelKey: 'cngKitSupplierType',
-    member: () => AppVariables.cngkitSupplierType,
-    emptyFirst: () => void (AppVariables.cngkitSupplierType = []),
-  },
-  showRateCard: { screen: 'rateCard', reader: 'getRateCardJsonfromDB', modelKey: 'rateCardData', member: () => AppVariables.rateCardData },
-  showpoliciesProcedures: {
-    screen: 'policiesProcedures',
-    reader: 'getPoliciesAndProceduresJsonfromDB',
-    modelKey: 'policyAndProcedureData',
-    member: () => AppVariables.policiesData,
-  },
-  ShowCarCare: { screen: 'carCare', reader: 'getCarCareJsonfromDB', modelKey: 'carCareData', member: () => AppVariables.carCareData },
-} satisfies Record<string, ContentRoute>;
+const content = <F extends ScreenFragment>(screen: F, reader: ContentReader, model: () => ScreenModels[F], emptyFirst?: () => void): ContentRoute<F> => ({
+  screen,
+  reader,
+  model,
+  emptyFirst,
+});
 
-function build(screen: LoaderScreen, model: ScreenModel): Screen {
-  return loaderScreens[screen](model);
+/** A member a reader has just filled; empty only if the reader broke its word. */
+function filled<T>(value: T | null | undefined): T {
+  return value as T;
 }
 
+export const CONTENT_ROUTES = {
+  showAboutUs: content('aboutUs', 'getAboutUsDataJsonfromDB', () => ({ aboutUsData: filled(AppVariables.AbouUs) })),
+  showaboutPNG: content('aboutPNG', 'getPNGDataJsonfromDB', () => ({ aboutPNGData: filled(AppVariables.AboutPNG) })),
+  showaboutCNG: content('aboutCNG', 'getCNGDataJsonfromDB', () => ({ aboutCNGData: filled(AppVariables.AboutCNG) })),
+  showContactUs: content('contactUs', 'getDataContactUsJsonfromDB', () => ({ contactUsDetailsCorporate: filled(AppVariables.contactUsData) })),
+  ShowSmellGas: content('smellGas', 'getsmellGasDataJsonfromDB', () => ({ smellGasata: filled(AppVariables.smellGas) })),
+  ShowCyLinderSation: content('cyLinderSation', 'getCylinderStationDataJsonfromDB', () => ({ CylinderStationData: filled(AppVariables.CylinderStationData) })),
+  showbillingQueries: content('billingQueries', 'getbillingQueriesJsonfromDB', () => ({ billingQueriesData: filled(AppVariables.billingQueriesData) })),
+  showPNGFaq: content('showPNGFaq', 'getPNGFaqJsonfromDB', () => ({ PNGFaqData: filled(AppVariables.PNGFaqData) })),
+  showCNGFaq: content('CNGFaq', 'getCNGFaqJsonfromDB', () => ({ CNGFaqData: filled(AppVariables.CNGFaqData) })),
+  showCarModel: content(
+    'carModel',
+    'getCarModelJsonfromDB',
+    () => ({ CarModelName: AppVariables.cngCarModelDataModelName }),
+    () => void (AppVariables.cngCarModelDataModelName = []),
+  ),
+  showkitSupplier: content(
+    'kitSupplier',
+    'getKitSupplierDatafromDB',
+    () => ({ cngKitSupplierType: AppVariables.cngkitSupplierType }),
+    () => void (AppVariables.cngkitSupplierType = []),
+  ),
+  showRateCard: content('rateCard', 'getRateCardJsonfromDB', () => ({ rateCardData: filled(AppVariables.rateCardData) })),
+  showpoliciesProcedures: content('policiesProcedures', 'getPoliciesAndProceduresJsonfromDB', () => ({
+    policyAndProcedureData: filled(AppVariables.policiesData),
+  })),
+  ShowCarCare: content('carCare', 'getCarCareJsonfromDB', () => ({ carCareData: filled(AppVariables.carCareData) })),
+};
+
 /** Reads the subject, then shows its screen; with no rows the reader calls nothing, and so nothing happens. */
-function contentLoader(route: ContentRoute): RouteLoader {
+function contentLoader<F extends ScreenFragment>(route: ContentRoute<F>): RouteLoader {
   return (router) => {
     route.emptyFirst?.();
     staticDataDatabase[route.reader](
-      () => router.showPage(build(route.screen, { [route.modelKey]: route.member() })),
+      () => showScreen(router, route.screen, route.model()),
       (reason?: string) => console.log(TAG, route.screen, 'content not read', reason ?? ''),
     );
   };
@@ -163,7 +113,7 @@ function ShowDigwatchPage(router: ScreenHost): void {
     service.getDigwatchAreaData((areas) => {
       AppVariables.DigwatchAreaData = areas;
       commanUtility.hideLoading();
-      router.showPage(build('digwatch', { jobData: jobs, areaData: areas }));
+      showScreen(router, 'digwatch', { jobData: jobs, areaData: areas });
     }, digwatchFailed);
   }, digwatchFailed);
 }
@@ -181,7 +131,7 @@ function showPaymentLocatorList(router: ScreenHost): void {
   const kept = AppVariables.paymentLocatorDropDownInfoData;
   if (kept) {
     commanUtility.hideLoading();
-    router.showPage(build('paymentLocator', { paymentLocatorDropDownInfoData: kept }));
+    showScreen(router, 'paymentLocator', { paymentLocatorDropDownInfoData: kept });
     return;
   }
   commanUtility.showLoading();
@@ -196,7 +146,7 @@ function showPaymentLocatorList(router: ScreenHost): void {
         return;
       }
       AppVariables.paymentLocatorDropDownInfoData = reply;
-      router.showPage(build('paymentLocator', { paymentLocatorDropDownInfoData: reply }));
+      showScreen(router, 'paymentLocator', { paymentLocatorDropDownInfoData: reply });
     },
     () => {
       commanUtility.showCustomDialog('Failure', UNABLE_TO_CONNECT_TEXT);
@@ -211,7 +161,7 @@ function ShowPDFdownload(router: ScreenHost): void {
     (reply) => {
       commanUtility.hideLoading();
       AppVariables.PDFDownloadData = reply;
-      router.showPage(build('downloads', { PDFDownloadData: reply.data }));
+      showScreen(router, 'downloads', { PDFDownloadData: reply.data });
     },
     () => {
       commanUtility.hideLoading();
@@ -231,7 +181,7 @@ function ShowSavingCalculator(router: ScreenHost): void {
     (reply) => {
       commanUtility.hideLoading();
       AppVariables.CNGPriceData = reply;
-      router.showPage(build('savingCalculator', { CNGPriceData: reply }));
+      showScreen(router, 'savingCalculator', { CNGPriceData: reply });
     },
     () => commanUtility.hideLoading(),
   );
@@ -258,7 +208,7 @@ function showProfile(router: ScreenHost): void {
       (reply: ResponseRecord) => {
         commanUtility.hideLoading();
         AppVariables.profileInfoData = reply;
-        router.showPage(build('profile', { profileInfoData: reply }));
+        showScreen(router, 'profile', { profileInfoData: reply });
       },
       () => commanUtility.hideLoading(),
     );
@@ -281,10 +231,10 @@ export function storedSignInRecord(): LoginResponse | null {
 function showComplaintTab(router: ScreenHost): void {
   const record = AppVariables.loginData ?? storedSignInRecord();
   if (storage.getItem(AppVariables.login.isLogin) !== 'true' || record === null) return;
-  router.showPage(build('Complaint', { ComplaintDetailsData: record }));
+  showScreen(router, 'Complaint', { ComplaintDetailsData: record });
 }
 
-const contentLoaders = Object.fromEntries(Object.entries(CONTENT_ROUTES).map(([name, route]) => [name, contentLoader(route)])) as Record<
+const contentLoaders = Object.fromEntries(Object.entries(CONTENT_ROUTES).map(([name, route]) => [name, contentLoader<ScreenFragment>(route)])) as Record<
   keyof typeof CONTENT_ROUTES,
   RouteLoader
 >;
@@ -298,5 +248,19 @@ export const routeLoaders = {
   showProfile,
   showComplaintTab,
   // Built with the bills screens.
-  ShowmyBills: (router: ScreenHost) => router.showPage(new PlaceholderView('myBills')),
+  ShowmyBills: (router: ScreenHost) => showScreen(router, 'myBills', undefined),
 } satisfies Record<string, RouteLoader>;
+
+export type LoaderName = keyof typeof routeLoaders;
+
+const OWN_LOADERS: Readonly<Record<LoaderName, RouteLoader>> = { ...routeLoaders };
+
+/** Puts another loader in a route's place (tests of the frame and the keys, which fetch nothing). */
+export function setRouteLoader(name: LoaderName, loader: RouteLoader): void {
+  (routeLoaders as Record<LoaderName, RouteLoader>)[name] = loader;
+}
+
+/** Puts every route's own loader back. */
+export function resetRouteLoaders(): void {
+  Object.assign(routeLoaders, OWN_LOADERS);
+}

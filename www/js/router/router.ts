@@ -9,10 +9,8 @@ import { AppVariables } from '../utility/app-variables';
 import { commanUtility, dismissOpenDialog } from '../utility/comman-utility';
 import { dropLoginDimLayers } from '../utility/login-dialog';
 import type { Screen } from '../utility/records';
-import { homeView } from '../views/home-view';
-import { LandingPageView } from '../views/landing-page-view';
 import { MainView } from '../views/main-view';
-import { PlaceholderView } from '../views/placeholder-view';
+import { openScreen, prefetchScreensWhenIdle, type ScreenFragment, type ScreenModels } from '../views/screens';
 import { currentFragment, goBack, navigate } from './navigation';
 import { routeLoaders, type ScreenHost } from './route-loaders';
 import { NO_BACK_KEY_REGISTRATION, ROUTES, routeOf } from './routes';
@@ -48,9 +46,14 @@ export function mapScriptAddress(configured: string, apiKey: string): string | n
 
 export class AppRouter extends Backbone.Router implements ScreenHost {
   declare private backKey: ListenerHandle | null;
+  /** The screen on display and the frame around it, removed at the next page change. */
+  declare private shown: Screen | null;
+  declare private frame: MainView | null;
 
   override initialize(): void {
     this.backKey = null;
+    this.shown = null;
+    this.frame = null;
     for (const route of ROUTES) this.route(exactly(route.fragment), route.handler);
 
     AppVariables.routerObject = this;
@@ -71,14 +74,22 @@ export class AppRouter extends Backbone.Router implements ScreenHost {
     document.head.append(script);
   }
 
-  /** Draws a screen in a new frame. It shows whatever it is given, even after the user moved on. */
+  /**
+   * Draws a screen in a new frame, once the screen on display and its frame are
+   * removed (their scrollers, carousels, timers and listeners stop with them). It
+   * shows whatever it is given, even after the user moved on.
+   */
   changePage(page: Screen): void {
     if (!NO_BACK_KEY_REGISTRATION.has(currentFragment()) && this.backKey === null) {
       this.backKey = lifecycle.onBackButton(() => this.onBackKeyDown());
     }
     commanUtility.hideLoading();
 
+    if (this.shown !== page) this.shown?.remove();
+    this.frame?.remove();
+    this.shown = page;
     const frame = new MainView();
+    this.frame = frame;
     AppVariables.mainPage = frame;
     $('#main-container').empty().append(frame.render().el);
     // The old frame took its sign-in dialog along; no dim layer may stay over the new screen.
@@ -93,6 +104,12 @@ export class AppRouter extends Backbone.Router implements ScreenHost {
     this.changePage(page);
     page.postRender?.();
     performance.mark(SCREEN_READY_MARK);
+    prefetchScreensWhenIdle();
+  }
+
+  /** Shows the registry's screen of a fragment; a screen not loaded yet is shown once it has arrived. */
+  private showFragment<F extends ScreenFragment>(fragment: F, ...model: ScreenModels[F] extends undefined ? [] : [ScreenModels[F]]): void {
+    openScreen(fragment, model[0] as ScreenModels[F], (page) => this.showPage(page));
   }
 
   onBackKeyDown(): void {
@@ -137,35 +154,35 @@ export class AppRouter extends Backbone.Router implements ScreenHost {
 
   landingPage(): void {
     if (storage.getItem('imageLastSyncDate') === null) storage.setItem('imageLastSyncDate', '0');
-    this.showPage(new LandingPageView({ imageLastSyncDate: storage.getItem('imageLastSyncDate') ?? '0' }));
+    this.showFragment('', { imageLastSyncDate: storage.getItem('imageLastSyncDate') ?? '0' });
   }
 
   homePage(): void {
-    this.showPage(new homeView());
+    this.showFragment('home');
   }
 
   showReadingView(): void {
-    this.showPage(new PlaceholderView('meterReadings'));
+    this.showFragment('meterReadings');
   }
 
   showPaymentLocator(): void {
-    this.showPage(new PlaceholderView('paymentLocatorMap'));
+    this.showFragment('paymentLocatorMap');
   }
 
   showFeedback(): void {
-    this.showPage(new PlaceholderView('feedback'));
+    this.showFragment('feedback');
   }
 
   showStationLocator(): void {
-    this.showPage(new PlaceholderView('stationLocator'));
+    this.showFragment('stationLocator');
   }
 
   ShowKnowmyBills(): void {
-    this.showPage(new PlaceholderView('knowmyBills'));
+    this.showFragment('knowmyBills');
   }
 
   showContactUsMap(): void {
-    this.showPage(new PlaceholderView('contactUsMap'));
+    this.showFragment('contactUsMap');
   }
 
   // Route handlers that fetch their screen's data first.

@@ -1,5 +1,19 @@
 import { settings } from '../settings';
-import type { CarouselImage, CommonDialogs, LoginResponse, ResponseRecord, Screen, UserBlock, VersionBlock } from './records';
+import type {
+  AboutCNG,
+  AboutNorva,
+  AboutPNG,
+  BillingQueriesDocument,
+  CarCareDocument,
+  CngFaqDocument,
+  CylinderStation,
+  OfficeGroup,
+  PngFaqDocument,
+  PoliciesDocument,
+  RateCardDocument,
+  SmellGas,
+} from '../data/types';
+import type { CarModelName, CarouselImage, CommonDialogs, KitSupplierTypeRow, LoginResponse, ResponseRecord, Screen, UserBlock, VersionBlock } from './records';
 
 /** The router as other modules reach it. */
 export interface RouterHolder {
@@ -73,26 +87,26 @@ export interface AppVariablesRecord {
   password: string | null;
 
   // Built-in content read from the content tables.
-  contactUsData: unknown;
+  contactUsData: OfficeGroup[] | null;
   officeType: unknown;
   dnm: unknown;
   city: unknown;
   address: unknown;
-  AbouUs: unknown;
-  AboutPNG: unknown;
-  AboutCNG: unknown;
-  smellGas: unknown;
-  billingQueriesData: unknown;
-  PNGFaqData: unknown;
-  CNGFaqData: unknown;
-  policiesData: unknown;
-  carCareData: unknown;
-  rateCardData?: unknown;
-  CylinderStationData?: unknown;
-  cngCarModelDataModelName: Array<{ oem: string }>;
-  cngkitSupplierType: Array<{ type: string; data: string }>;
-  cngCarModelData: { oem: string } | never[];
-  cngkitSupplierData?: { type: string; data: string };
+  AbouUs: AboutNorva | null;
+  AboutPNG: AboutPNG | null;
+  AboutCNG: AboutCNG | null;
+  smellGas: SmellGas | null;
+  billingQueriesData: BillingQueriesDocument | null;
+  PNGFaqData: PngFaqDocument | null;
+  CNGFaqData: CngFaqDocument | null;
+  policiesData: PoliciesDocument | null;
+  carCareData: CarCareDocument | null;
+  rateCardData?: RateCardDocument;
+  CylinderStationData?: CylinderStation[];
+  cngCarModelDataModelName: CarModelName[];
+  cngkitSupplierType: KitSupplierTypeRow[];
+  cngCarModelData: CarModelName | never[];
+  cngkitSupplierData?: KitSupplierTypeRow;
   cngKitSupplierData: unknown;
   selectedcarVehicularModel: unknown;
   selectedcarlcvOthers: unknown;

@@ -1,4 +1,4 @@
-import { GENERIC_ERROR_TEXT } from '../network/network';
+import { GENERIC_ERROR_TEXT } from './gateway-texts';
 
 /**
  * The text a screen's failure dialog shows for what its failure callback got:

@@ -75,3 +75,19 @@ export interface CommonDialogs {
   formatDate(date?: Date): string;
   showMeterRedirection(title: string, message: string, flag: string): void;
 }
+
+/** What a loader needs of the router: show a screen, then run its postRender. */
+export interface ScreenHost {
+  showPage(page: Screen): void;
+}
+
+/** A car maker as its list route hands it on. */
+export interface CarModelName {
+  oem: string;
+}
+
+/** A vehicle type of the kit-supplier table, its suppliers still as JSON text. */
+export interface KitSupplierTypeRow {
+  type: string;
+  data: string;
+}

@@ -1,19 +1,17 @@
-import { Backbone } from '../framework';
 import { analytics } from '../platform/analytics';
-import { carousel, type Carousel } from '../platform/carousel';
-import { device } from '../platform/device';
+import { carousel } from '../platform/carousel';
 import { lifecycle } from '../platform/lifecycle';
 import { onlineState } from '../platform/online';
 import { position } from '../platform/position';
 import { storage } from '../platform/storage';
 import { navigate } from '../router/navigation';
-import { AppConstants } from '../utility/app-constants';
 import { AppVariables } from '../utility/app-variables';
 import { commanUtility } from '../utility/comman-utility';
 import { imagePath } from '../utility/image-path';
 import { TILE_TABLES } from './home-tiles';
 import render from './template/home.html?template';
-import { sizeHeader } from './main-view';
+import { addToTitle, sizeContent, sizeHeader, windowHeight } from './frame';
+import { ScreenView } from './screen-view';
 
 const OFFLINE_TITLE = 'Alert';
 const OFFLINE_MESSAGE = 'No Internet connection';
@@ -52,14 +50,15 @@ function events(): Record<string, string> {
 }
 
 /** The tile home page: the features of the home mode on two carousel pages. */
-export class homeView extends Backbone.View<undefined> {
-  declare carousel: Carousel | null;
+export class homeView extends ScreenView {
+  constructor() {
+    super(undefined);
+  }
 
   override preinitialize(): void {
     this.id = 'home-page';
     this.className = 'home-page';
     this.events = events();
-    this.carousel = null;
   }
 
   override render(): this {
@@ -67,32 +66,24 @@ export class homeView extends Backbone.View<undefined> {
     return this;
   }
 
-  postRender(): void {
+  override postRender(): void {
     sizeHeader();
-    const { height } = device.viewport();
     analytics.trackEvent('Home');
+    sizeContent();
 
-    const container = document.getElementById('container');
-    if (container) {
-      container.style.width = '100%';
-      container.style.height = '100%';
-      container.style.margin = '0';
-    }
-
-    const host = this.el.querySelector<HTMLElement>('#dashboard-carousel');
-    if (host) this.carousel = carousel.create(host, { speed: 300, paginationSpeed: 400, pagination: true, onMoved: rememberPage });
+    const host = this.find('#dashboard-carousel');
+    const pages = host ? this.own(carousel.create(host, { speed: 300, paginationSpeed: 400, pagination: true, onMoved: rememberPage })) : null;
 
     const png = isPNG();
-    const title = document.getElementById('header-text-content');
-    if (title) title.textContent += png ? '   PNG' : '   CNG';
+    addToTitle(png ? '   PNG' : '   CNG');
     for (const table of TILE_TABLES) {
-      const el = this.el.querySelector<HTMLElement>(`#${table.id}`);
+      const el = this.find(`#${table.id}`);
       if (el) el.style.display = (table.mode === 'PNG') === png ? '' : 'none';
     }
     const second = storage.getItem(png ? home.isSecondItemOfPNGActivated : home.isSecondItemOfCNGActivated);
-    if (second === 'true') this.carousel?.next(0);
+    if (second === 'true') pages?.next(0);
 
-    const deviceHeight = typeof AppConstants.DEVICE_HEIGHT === 'number' ? AppConstants.DEVICE_HEIGHT : height;
+    const deviceHeight = windowHeight();
     for (const table of this.el.querySelectorAll<HTMLElement>('.dashboardMenuListTable')) table.style.height = `${0.732 * deviceHeight}px`;
     if (deviceHeight < 421) {
       this.el.classList.add('short-window');

@@ -1,6 +1,5 @@
-import { Backbone } from '../framework';
 import { insertAllStaticDataToDB } from '../business-util/pageinformation-business-util';
-import { swipeSyncImages } from '../business-util/homePageImageSync';
+import { stopLandingCarousel, swipeSyncImages } from '../business-util/homePageImageSync';
 import { startNotificationsFromServer, type RegistrationData } from '../notification/notification-android';
 import { analytics } from '../platform/analytics';
 import { device } from '../platform/device';
@@ -12,7 +11,8 @@ import { AppVariables } from '../utility/app-variables';
 import { commanUtility } from '../utility/comman-utility';
 import { imagePath } from '../utility/image-path';
 import render from './template/landing-page.html?template';
-import { sizeHeader } from './main-view';
+import { addToTitle, showBackArrow, sizeContent, sizeHeader, windowHeight } from './frame';
+import { ScreenView } from './screen-view';
 
 export interface LandingModel {
   /** The stored "imageLastSyncDate" when the route ran; "0" until a complete image sync. */
@@ -35,14 +35,7 @@ export function androidVersion(userAgent: string): string | undefined {
 }
 
 /** The landing page: choose PNG or CNG, open Digwatch; carousel and emergency numbers. */
-export class LandingPageView extends Backbone.View<undefined> {
-  declare data: LandingModel;
-
-  constructor(model: LandingModel) {
-    super();
-    this.data = model;
-  }
-
+export class LandingPageView extends ScreenView<LandingModel> {
   override preinitialize(): void {
     this.id = 'landing-page';
     this.className = 'landing-page';
@@ -57,6 +50,13 @@ export class LandingPageView extends Backbone.View<undefined> {
     const synced = storage.getItem('imageLastSyncDate');
     if (synced !== null && synced !== '0') swipeSyncImages();
     landingScreen.current = this;
+    // The image sync draws the carousel into this page; it stops with the page.
+    this.own({ destroy: stopLandingCarousel });
+    this.own({
+      destroy: () => {
+        if (landingScreen.current === this) landingScreen.current = null;
+      },
+    });
   }
 
   override render(): this {
@@ -69,33 +69,24 @@ export class LandingPageView extends Backbone.View<undefined> {
     return this;
   }
 
-  postRender(): void {
+  override postRender(): void {
     sizeHeader();
-    const { height } = device.viewport();
     analytics.startRun(settings.analyticsKey, ANALYTICS_VERSION);
 
-    const deviceHeight = typeof AppConstants.DEVICE_HEIGHT === 'number' ? AppConstants.DEVICE_HEIGHT : height;
+    const deviceHeight = windowHeight();
     const numbers = this.find('#emergency-number-container');
     if (numbers && deviceHeight <= 480) numbers.style.fontSize = '0.8em';
 
-    const placeholder = this.el.querySelector<HTMLElement>('.couroselImageItem');
+    const placeholder = this.find('.couroselImageItem');
     const carouselArea = this.find('#landing-page-carousel-container-outer');
     if (placeholder && carouselArea) placeholder.style.height = `${carouselArea.clientHeight}px`;
 
     storage.setItem(AppVariables.home.isSecondItemOfCNGActivated, 'False');
     storage.setItem(AppVariables.home.isSecondItemOfPNGActivated, 'False');
 
-    const title = document.getElementById('header-text-content');
-    if (title) title.textContent += TITLE;
-    const back = document.getElementById('back-btn');
-    if (back) back.style.display = 'none';
-
-    const container = document.getElementById('container');
-    if (container) {
-      container.style.height = `${0.896 * deviceHeight}px`;
-      container.style.width = '100%';
-      container.style.margin = '0';
-    }
+    addToTitle(TITLE);
+    showBackArrow(false);
+    sizeContent(0.896 * deviceHeight);
 
     insertAllStaticDataToDB(
       () => console.log('landing page: content rebuilt'),
@@ -144,10 +135,6 @@ export class LandingPageView extends Backbone.View<undefined> {
     storage.setItem(AppVariables.home.isCNG, 'true');
     storage.setItem(AppVariables.home.activeItemPNG, '');
     storage.setItem(AppVariables.home.activeItemCNG, '');
-  }
-
-  private find(selector: string): HTMLElement | null {
-    return this.el.querySelector<HTMLElement>(selector);
   }
 }
 

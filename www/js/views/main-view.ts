@@ -1,16 +1,15 @@
-import { Backbone } from '../framework';
 import { animation } from '../platform/animation';
 import { browserWindows } from '../platform/browser-window';
-import { device } from '../platform/device';
 import { storage } from '../platform/storage';
 import { currentFragment, goBack, navigate } from '../router/navigation';
 import { settings } from '../settings';
-import { AppConstants } from '../utility/app-constants';
 import { AppVariables } from '../utility/app-variables';
 import { commanUtility } from '../utility/comman-utility';
 import { imagePath } from '../utility/image-path';
 import render from './template/main.html?template';
 import renderMenu from './template/menu_template.html?template';
+import { isMenuOpen as panelShown, sizeHeader, windowHeight } from './frame';
+import { ScreenView } from './screen-view';
 import { sharedScrollers } from './shared-scrollers';
 
 const SLIDE_MS = 100;
@@ -39,32 +38,12 @@ function showHelpPicture(id: string): void {
   if (picture) picture.style.display = 'block';
 }
 
-function panelShown(panel: HTMLElement | null): panel is HTMLElement {
-  return panel !== null && panel.style.display !== 'none';
-}
-
-/**
- * Closes the side menu at once, without a slide, when it is open: screens call
- * it when their body is tapped.
- */
-export function hideOverlayBlock(): void {
-  const panel = byId('panel-div');
-  if (!panelShown(panel)) return;
-  panel.style.display = 'none';
-  const icon = byId('show-overlay');
-  if (icon instanceof HTMLImageElement) icon.src = imagePath + 'menu.png';
-}
-
 /** The page frame around every screen: header, content area, side menu, sign-in host. */
-/** Sizes the frame's header bar to 10.4 % of the window's height and its full width. */
-export function sizeHeader(header: HTMLElement | null = document.getElementById('header')): void {
-  if (!header) return;
-  const { width, height } = device.viewport();
-  header.style.height = `${0.104 * height}px`;
-  header.style.width = `${width}px`;
-}
+export class MainView extends ScreenView {
+  constructor() {
+    super(undefined);
+  }
 
-export class MainView extends Backbone.View<undefined> {
   override preinitialize(): void {
     this.id = 'main-page';
     this.className = 'main-page';
@@ -81,7 +60,7 @@ export class MainView extends Backbone.View<undefined> {
     return this;
   }
 
-  postRender(): void {
+  override postRender(): void {
     sizeHeader(this.find('#header'));
     const panel = this.find('#panel-div');
     if (panel) panel.style.display = 'none';
@@ -98,10 +77,10 @@ export class MainView extends Backbone.View<undefined> {
   /** Opens the side menu when it is closed, else closes it. */
   showOverlayMenu(): void {
     if (!HELP_FRAGMENTS.has(currentFragment())) {
-      setTimeout(() => {
+      this.later(HIDE_HELP_ITEM_MS, () => {
         const item = this.find('#HelpdrawerMenu-li');
         if (item) item.style.display = 'none';
-      }, HIDE_HELP_ITEM_MS);
+      });
     } else {
       const item = this.find('#HelpdrawerMenu-li');
       if (item) item.style.display = '';
@@ -182,7 +161,7 @@ export class MainView extends Backbone.View<undefined> {
         if (AppVariables.billHistoryHelpFlag === null) showHelpPicture('overlaywk-myBills');
         break;
       case 'contactUs': {
-        const height = typeof AppConstants.DEVICE_HEIGHT === 'number' ? AppConstants.DEVICE_HEIGHT : device.viewport().height;
+        const height = windowHeight();
         const offset = height < 420 ? height / 1.7 : height / 2.5;
         // A list that has not made its scroller yet is shown as it is.
         sharedScrollers.contactUs_scroll_view?.scrollTo(0, -offset, 200);
@@ -228,10 +207,6 @@ export class MainView extends Backbone.View<undefined> {
   private setShown(selector: string, shown: boolean): void {
     const el = this.find(selector);
     if (el) el.style.display = shown ? '' : 'none';
-  }
-
-  private find(selector: string): HTMLElement | null {
-    return this.el.querySelector<HTMLElement>(selector);
   }
 }
 

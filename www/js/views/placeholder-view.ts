@@ -1,4 +1,5 @@
-import { Backbone } from '../framework';
+import { setTitle } from './frame';
+import { ScreenView } from './screen-view';
 import render from './template/placeholder.html?template';
 
 /** The model record a loader hands its screen, keyed by the names the screen reads. */
@@ -10,14 +11,17 @@ function modelText(model: ScreenModel): string {
 }
 
 /** Stands for a screen that is not built yet; it shows the route's name and the model it was given. */
-export class PlaceholderView extends Backbone.View<undefined> {
+export class PlaceholderView extends ScreenView<ScreenModel | undefined> {
   declare route: string;
-  declare record: ScreenModel | undefined;
 
-  constructor(route: string, model?: ScreenModel) {
-    super();
+  constructor(route: string, model?: object) {
+    super(model as ScreenModel | undefined);
     this.route = route;
-    this.record = model;
+  }
+
+  /** The model it was given. */
+  get record(): ScreenModel | undefined {
+    return this.data;
   }
 
   override preinitialize(): void {
@@ -27,10 +31,7 @@ export class PlaceholderView extends Backbone.View<undefined> {
   override render(): this {
     const keys = this.record ? Object.keys(this.record) : [];
     this.el.innerHTML = render({ route: this.route || 'landing', keys, model: this.record ? modelText(this.record) : '' });
-    const title = document.getElementById('header-text-content');
-    if (title) title.textContent = this.route || 'landing';
+    setTitle(this.route || 'landing');
     return this;
   }
-
-  postRender(): void {}
 }

@@ -1,0 +1,72 @@
+import { device } from '../platform/device';
+import { AppConstants } from '../utility/app-constants';
+import { imagePath } from '../utility/image-path';
+
+/*
+ * The page frame's elements as screens reach them: the header bar and its
+ * title, the back arrow, the content area and the side menu. Screens call
+ * these rather than looking the frame's elements up themselves.
+ */
+
+const byId = (id: string): HTMLElement | null => document.getElementById(id);
+
+/** The window's height: the one start-up measured, else the viewport's. */
+export function windowHeight(): number {
+  return typeof AppConstants.DEVICE_HEIGHT === 'number' ? AppConstants.DEVICE_HEIGHT : device.viewport().height;
+}
+
+/** Sizes the frame's header bar to 10.4 % of the window's height and its full width. */
+export function sizeHeader(header: HTMLElement | null = byId('header')): void {
+  if (!header) return;
+  const { width, height } = device.viewport();
+  header.style.height = `${0.104 * height}px`;
+  header.style.width = `${width}px`;
+}
+
+/** Puts a text in the header's title in place of what it held. */
+export function setTitle(text: string): void {
+  const title = byId('header-text-content');
+  if (title) title.textContent = text;
+}
+
+/** Adds a text after the header's title. */
+export function addToTitle(text: string): void {
+  const title = byId('header-text-content');
+  if (title) title.textContent += text;
+}
+
+/** Shows or hides the header's back arrow. */
+export function showBackArrow(shown: boolean): void {
+  const arrow = byId('back-btn');
+  if (arrow) arrow.style.display = shown ? '' : 'none';
+}
+
+/** Fills the frame's width with the content area, with no margin; its height in pixels, or the whole frame's. */
+export function sizeContent(height?: number): void {
+  const container = byId('container');
+  if (!container) return;
+  container.style.width = '100%';
+  container.style.height = height === undefined ? '100%' : `${height}px`;
+  container.style.margin = '0';
+}
+
+function panelShown(panel: HTMLElement | null): panel is HTMLElement {
+  return panel !== null && panel.style.display !== 'none';
+}
+
+/** Whether the side menu is open. */
+export function isMenuOpen(panel: HTMLElement | null = byId('panel-div')): panel is HTMLElement {
+  return panelShown(panel);
+}
+
+/**
+ * Closes the side menu at once, without a slide, when it is open: screens call
+ * it when their body is tapped.
+ */
+export function hideOverlayBlock(): void {
+  const panel = byId('panel-div');
+  if (!panelShown(panel)) return;
+  panel.style.display = 'none';
+  const icon = byId('show-overlay');
+  if (icon instanceof HTMLImageElement) icon.src = imagePath + 'menu.png';
+}

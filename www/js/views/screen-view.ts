@@ -1,0 +1,65 @@
+import { Backbone } from '../framework';
+
+/** Anything a screen makes that must stop with it: a scroller, carousel, map, listener handle, camera. */
+export type Releasable = { destroy(): unknown } | { remove(): unknown };
+
+function release(handle: Releasable): void {
+  try {
+    if ('destroy' in handle) handle.destroy();
+    else handle.remove();
+  } catch (error) {
+    // One handle that fails to stop must not keep the others running.
+    console.log('[screen] a handle failed to stop', error instanceof Error ? error.name : '');
+  }
+}
+
+/**
+ * The base of every screen. It is built with its model record (`this.data`,
+ * set once Backbone's constructor has run, so `render` and later see it, not
+ * `initialize`). What the screen makes that runs on by itself goes through
+ * `own` and `later`; `remove()`, which the router calls at the next page
+ * change, stops all of it before the element leaves the page.
+ */
+export abstract class ScreenView<M = undefined> extends Backbone.View<undefined> {
+  declare data: M;
+  declare private owned: Releasable[] | undefined;
+  declare private timers: Set<ReturnType<typeof setTimeout>> | undefined;
+
+  constructor(model: M) {
+    super();
+    this.data = model;
+  }
+
+  /** The first element of the screen that matches, or null. */
+  find<E extends HTMLElement = HTMLElement>(selector: string): E | null {
+    return this.el.querySelector<E>(selector);
+  }
+
+  /** Keeps a handle to let go of when the screen is removed; returns it. */
+  own<H extends Releasable>(handle: H): H {
+    (this.owned ??= []).push(handle);
+    return handle;
+  }
+
+  /** Runs `fn` after `ms` milliseconds, unless the screen is removed first. */
+  later(ms: number, fn: () => void): void {
+    const timers = (this.timers ??= new Set());
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      fn();
+    }, ms);
+    timers.add(timer);
+  }
+
+  /** What needs the screen in the page; the router runs it once the screen is drawn. */
+  postRender(): void {}
+
+  override remove(): this {
+    for (const timer of this.timers ?? []) clearTimeout(timer);
+    this.timers?.clear();
+    for (const handle of (this.owned ?? []).splice(0).reverse()) release(handle);
+    return super.remove();
+  }
+}
+
+export default ScreenView;

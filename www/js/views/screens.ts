@@ -1,0 +1,192 @@
+import type {
+  AboutCNG,
+  AboutNorva,
+  AboutPNG,
+  BillingQueriesDocument,
+  CarCareDocument,
+  CngFaqDocument,
+  CylinderStation,
+  OfficeGroup,
+  PngFaqDocument,
+  PoliciesDocument,
+  RateCardDocument,
+  SmellGas,
+} from '../data/types';
+import type { CarModelName, KitSupplierTypeRow, LoginResponse, ResponseRecord, Screen, ScreenHost } from '../utility/records';
+import { commanUtility } from '../utility/comman-utility';
+import { UNABLE_TO_CONNECT_TEXT } from '../utility/gateway-texts';
+import { homeView } from './home-view';
+import { LandingPageView, type LandingModel } from './landing-page-view';
+
+/*
+ * Every screen by the fragment of its route: the model record it is built
+ * with, and the factory that builds it. The landing and tile pages are part
+ * of the first bundle; every other screen's module (its code and template) is
+ * imported the first time it is needed, and fetched in the background once
+ * the first screen is on display.
+ */
+
+/** The model record each screen is handed. Routes that fetch nothing hand `undefined`. */
+export interface ScreenModels {
+  // The shell's own pages.
+  '': LandingModel;
+  home: undefined;
+  // Content read from the content tables.
+  aboutCNG: { aboutCNGData: AboutCNG };
+  aboutPNG: { aboutPNGData: AboutPNG };
+  aboutUs: { aboutUsData: AboutNorva };
+  billingQueries: { billingQueriesData: BillingQueriesDocument };
+  carCare: { carCareData: CarCareDocument };
+  carModel: { CarModelName: CarModelName[] };
+  CNGFaq: { CNGFaqData: CngFaqDocument };
+  contactUs: { contactUsDetailsCorporate: OfficeGroup[] };
+  cyLinderSation: { CylinderStationData: CylinderStation[] };
+  kitSupplier: { cngKitSupplierType: KitSupplierTypeRow[] };
+  policiesProcedures: { policyAndProcedureData: PoliciesDocument };
+  rateCard: { rateCardData: RateCardDocument };
+  showPNGFaq: { PNGFaqData: PngFaqDocument };
+  smellGas: { smellGasata: SmellGas };
+  // Replies of the gateway.
+  Complaint: { ComplaintDetailsData: LoginResponse };
+  digwatch: { jobData: ResponseRecord; areaData: ResponseRecord };
+  downloads: { PDFDownloadData: unknown };
+  paymentLocator: { paymentLocatorDropDownInfoData: ResponseRecord };
+  profile: { profileInfoData: ResponseRecord };
+  savingCalculator: { CNGPriceData: ResponseRecord };
+  // Screens that fetch what they show themselves.
+  contactUsMap: undefined;
+  feedback: undefined;
+  knowmyBills: undefined;
+  meterReadings: undefined;
+  myBills: undefined;
+  paymentLocatorMap: undefined;
+  stationLocator: undefined;
+}
+
+export type ScreenFragment = keyof ScreenModels;
+
+/** Builds a screen: at once when its module is there, else once the module has arrived. */
+export interface ScreenFactory<M> {
+  (model: M): Screen | Promise<Screen>;
+  /** Fetches the screen's module without building anything. */
+  preload?(): Promise<unknown>;
+}
+
+/** A screen of the first bundle. */
+const eager = <M>(make: (model: M) => Screen): ScreenFactory<M> => make;
+
+/** A screen whose module is imported on first use; a failed import is tried again next time. */
+export function lazy<T, M>(load: () => Promise<T>, make: (module: T, model: M) => Screen): ScreenFactory<M> {
+  let loaded: T | undefined;
+  let loading: Promise<T> | undefined;
+  const preload = (): Promise<T> =>
+    (loading ??= load().then(
+      (module) => (loaded = module),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    ));
+  const factory = (model: M): Screen | Promise<Screen> => (loaded !== undefined ? make(loaded, model) : preload().then((module) => make(module, model)));
+  return Object.assign(factory, { preload });
+}
+
+/** Until a screen's own class exists, a placeholder shows its route's name and the record it got. */
+const placeholder = (fragment: string): ScreenFactory<object | undefined> =>
+  lazy(
+    () => import('./placeholder-view'),
+    (m, model) => new m.PlaceholderView(fragment, model),
+  );
+
+type Registry = { [F in ScreenFragment]: ScreenFactory<ScreenModels[F]> };
+
+// One line per screen, in the groups of ScreenModels. A new screen replaces its line, as in
+//   CNGFaq: lazy(() => import('./CNGFaq-view'), (m, model) => new m.CNGFaqView(model)),
+const REGISTRY: Registry = {
+  '': eager((model) => new LandingPageView(model)),
+  home: eager(() => new homeView()),
+
+  aboutCNG: placeholder('aboutCNG'),
+  aboutPNG: placeholder('aboutPNG'),
+  aboutUs: placeholder('aboutUs'),
+  billingQueries: placeholder('billingQueries'),
+  carCare: placeholder('carCare'),
+  carModel: placeholder('carModel'),
+  CNGFaq: placeholder('CNGFaq'),
+  contactUs: placeholder('contactUs'),
+  cyLinderSation: placeholder('cyLinderSation'),
+  kitSupplier: placeholder('kitSupplier'),
+  policiesProcedures: placeholder('policiesProcedures'),
+  rateCard: placeholder('rateCard'),
+  showPNGFaq: placeholder('showPNGFaq'),
+  smellGas: placeholder('smellGas'),
+
+  Complaint: placeholder('Complaint'),
+  digwatch: placeholder('digwatch'),
+  downloads: placeholder('downloads'),
+  paymentLocator: placeholder('paymentLocator'),
+  profile: placeholder('profile'),
+  savingCalculator: placeholder('savingCalculator'),
+
+  contactUsMap: placeholder('contactUsMap'),
+  feedback: placeholder('feedback'),
+  knowmyBills: placeholder('knowmyBills'),
+  meterReadings: placeholder('meterReadings'),
+  myBills: placeholder('myBills'),
+  paymentLocatorMap: placeholder('paymentLocatorMap'),
+  stationLocator: placeholder('stationLocator'),
+};
+
+const TAG = '[screens]';
+let registry: Registry = { ...REGISTRY };
+
+/** Every fragment the registry has a screen for. */
+export const SCREEN_FRAGMENTS = Object.keys(REGISTRY) as ScreenFragment[];
+
+/** Puts another factory in a fragment's place (tests; the native build). */
+export function setScreen<F extends ScreenFragment>(fragment: F, factory: ScreenFactory<ScreenModels[F]>): void {
+  registry = { ...registry, [fragment]: factory };
+}
+
+/** Puts every fragment's own factory back. */
+export function resetScreens(): void {
+  registry = { ...REGISTRY };
+}
+
+function failedLoad(fragment: string, error: unknown): void {
+  console.log(TAG, fragment, 'screen module did not load', error instanceof Error ? error.message : '');
+  commanUtility.hideLoading();
+  commanUtility.showCustomDialog('Failure', UNABLE_TO_CONNECT_TEXT);
+}
+
+/**
+ * Builds the fragment's screen from its model and hands it to `show`: in the
+ * same call when its module is loaded, else once it has arrived. A module that
+ * cannot be loaded shows the failure dialog and leaves the screen on display.
+ */
+export function openScreen<F extends ScreenFragment>(fragment: F, model: ScreenModels[F], show: (screen: Screen) => void): void {
+  const made = registry[fragment](model);
+  if (made instanceof Promise) void made.then(show, (error: unknown) => failedLoad(fragment, error));
+  else show(made);
+}
+
+/** openScreen onto the router: the loader's last step. */
+export function showScreen<F extends ScreenFragment>(host: ScreenHost, fragment: F, model: ScreenModels[F]): void {
+  openScreen(fragment, model, (screen) => host.showPage(screen));
+}
+
+/** Fetches every screen module that is not loaded yet; resolves when all have arrived or failed. */
+export async function preloadScreens(): Promise<void> {
+  await Promise.allSettled(SCREEN_FRAGMENTS.map((fragment) => registry[fragment].preload?.()));
+}
+
+let prefetchAsked = false;
+
+/** Once, when the main thread is idle: fetch the screen modules so that later screens open at once. */
+export function prefetchScreensWhenIdle(): void {
+  if (prefetchAsked) return;
+  prefetchAsked = true;
+  const run = (): void => void preloadScreens();
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(run, { timeout: 5000 });
+  else setTimeout(run, 500);
+}
