@@ -33,3 +33,42 @@ registerDynamicReply('image', 'sync.image.add', (request) => {
   if (!found) return { status: 'failure', message: 'No image with that id', data: {} };
   return { status: 'success', message: 'Image fetched', data: { image: found.base64, lastSyncDate: LATEST_SYNC_DATE } };
 });
+
+/** A few categories for each department of the department fixture, by `Dept_id`. */
+export const CATEGORIES_BY_DEPARTMENT: Readonly<Record<string, ReadonlyArray<{ Category_id: string; Category_name: string }>>> = {
+  '1': [
+    { Category_id: '11', Category_name: 'Bill not received' },
+    { Category_id: '12', Category_name: 'Wrong bill amount' },
+    { Category_id: '13', Category_name: 'Change of billing address' },
+  ],
+  '2': [
+    { Category_id: '21', Category_name: 'No gas supply' },
+    { Category_id: '22', Category_name: 'Low gas pressure' },
+  ],
+  '3': [
+    { Category_id: '31', Category_name: 'Connection not installed' },
+    { Category_id: '32', Category_name: 'Delay in conversion' },
+  ],
+  '4': [
+    { Category_id: '41', Category_name: 'Payment not updated' },
+    { Category_id: '42', Category_name: 'Refund of deposit' },
+  ],
+  '5': [
+    { Category_id: '51', Category_name: 'Staff behaviour' },
+    { Category_id: '52', Category_name: 'Appointment not kept' },
+  ],
+  '6': [
+    { Category_id: '61', Category_name: 'Meter not working' },
+    { Category_id: '62', Category_name: 'Reading not taken' },
+    { Category_id: '63', Category_name: 'Meter damaged' },
+    { Category_id: '64', Category_name: 'Meter shifting' },
+  ],
+};
+
+// The placeholder "Value one" gets a reply without a list, as the gateway answers it.
+registerDynamicReply('gateway', 'complain.category.init', (request) => {
+  const id = dataMember(request, 'Dept_id');
+  const categories = typeof id === 'string' && Object.hasOwn(CATEGORIES_BY_DEPARTMENT, id) ? CATEGORIES_BY_DEPARTMENT[id] : undefined;
+  if (!categories) return { status: 'success', message: 'No categories for this department' };
+  return { status: 'success', message: 'Categories fetched', data: categories };
+});

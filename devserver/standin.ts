@@ -3,6 +3,8 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { replyFor, type GatewayRequest } from './replies';
+// Every stand-in answers the operations whose reply depends on the request.
+import './dynamic';
 
 export const GATEWAY_PATH = '/norva-crm-server-notification-uat/RequestGateway';
 export const IMAGE_PATH = '/norva-crm-server-notification/RequestGateway';

@@ -3,7 +3,6 @@ import { fileURLToPath } from 'node:url';
 import { createServer } from 'node:net';
 import { build } from 'vite';
 import { StandIn } from '../../devserver/standin';
-import '../../devserver/dynamic';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 

@@ -3,6 +3,9 @@ import { AppData } from '../../../www/js/data/app-data';
 import { showNotifyDialog } from '../../../www/js/notification/notification-android';
 import { commanUtility } from '../../../www/js/utility/comman-utility';
 import { PlaceholderView } from '../../../www/js/views/placeholder-view';
+import { ComplaintView } from '../../../www/js/views/ComplaintViewNorva';
+import { service } from '../../../www/js/service/service';
+import { AppVariables } from '../../../www/js/utility/app-variables';
 import renderLanding from '../../../www/js/views/template/landing-page.html?template';
 import renderPlaceholder from '../../../www/js/views/template/placeholder.html?template';
 
@@ -47,6 +50,20 @@ const DRAWN: Array<[string, Draw]> = [
     },
   ],
   ['landing page template', (v) => intoHost(renderLanding({ imagePath: 'img/', imageLastSyncDate: v, numbers: [v, v, v] }))],
+  ['complaint rows from the sign-in record', (v) => complaintScreen(v).el],
+  ['complaint summary items', (v) => intoHost(complaintScreen(v).generateTemplate([{ ComplaintDate: `${v}-${v}-${v}`, Category: v, DocketNo: v, Status: v }]))],
+  [
+    'complaint department and category options',
+    (v) => {
+      const view = complaintScreen(v);
+      document.body.append(view.el);
+      AppVariables.CategoriesDetails = [{ Dept_id: v, Dept_name: v }];
+      view.fillCategories();
+      vi.spyOn(service, 'getDepartmentCatagoryDetails').mockImplementation((_u, _v, _d, ok) => ok({ status: 'success', data: [{ Category_id: v, Category_name: v }] }));
+      view.FillComplaintCatagory();
+      return view.el.querySelector('.complaint-form')!;
+    },
+  ],
   ['message dialog', intoBody((v) => commanUtility.showCustomDialog(v, v))],
   ['error dialog', intoBody((v) => commanUtility.showErrorCustomDialog(v, v))],
   ['sign-out question', intoBody((v) => commanUtility.showConfirmDialog(v, v, { el: document.createElement('div'), showOverlayMenu() {} }))],
@@ -55,13 +72,26 @@ const DRAWN: Array<[string, Draw]> = [
   ['push message', intoBody((v) => showNotifyDialog(v, v))],
 ];
 
+function complaintScreen(v: string): ComplaintView {
+  const data = { fullName: v, address: v, landLineNumber: v, contactNo: v, email: v };
+  return new ComplaintView({ ComplaintDetailsData: { status: 'success', bpNumber: v, caNo: v, data } }).render();
+}
+
 /** Every element under the root as its tag and its attribute names. */
 function shape(root: Element): string[] {
   return [...root.querySelectorAll('*')].map((el) => `${el.tagName}[${el.getAttributeNames().sort().join(' ')}]`);
 }
 
+// A drop-down option's value is data the app reads back, never an address; every other attribute is checked.
+const inert = (el: Element, name: string): boolean => el.tagName === 'OPTION' && name === 'value';
+
 function attributeValues(root: Element): string[] {
-  return [...root.querySelectorAll('*')].flatMap((el) => el.getAttributeNames().map((name) => el.getAttribute(name) ?? ''));
+  return [...root.querySelectorAll('*')].flatMap((el) =>
+    el
+      .getAttributeNames()
+      .filter((name) => !inert(el, name))
+      .map((name) => el.getAttribute(name) ?? ''),
+  );
 }
 
 function reset(): void {

@@ -84,11 +84,13 @@ export function getComplaintSummeryDetails(
   onSuccess: SuccessCallback,
   onError: FailureCallback,
 ): void {
-  send('getComplaintSummeryDetails', build.createComplaintSummeryDetailsRequest(user, version, data), onSuccess, onError, data);
+  // The customer's number stays out of the log.
+  send('getComplaintSummeryDetails', build.createComplaintSummeryDetailsRequest(user, version, data), onSuccess, onError);
 }
 
 export function subMitComplaintsData(user: UserBlock, version: VersionBlock, data: DataRecord, onSuccess: SuccessCallback, onError: FailureCallback): void {
-  send('subMitComplaintsData', build.createsubMitComplaintsDataRequest(user, version, data), onSuccess, onError, data);
+  // A complaint carries the customer's name, address, numbers and text: none of it is logged.
+  send('subMitComplaintsData', build.createsubMitComplaintsDataRequest(user, version, data), onSuccess, onError);
 }
 
 export function getPaymentHistory(user: UserBlock, version: VersionBlock, data: DataRecord, onSuccess: SuccessCallback, onError: FailureCallback): void {

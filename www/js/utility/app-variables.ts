@@ -13,7 +13,20 @@ import type {
   RateCardDocument,
   SmellGas,
 } from '../data/types';
-import type { CarModelName, CarouselImage, CommonDialogs, KitSupplierTypeRow, LoginResponse, ResponseRecord, Screen, UserBlock, VersionBlock } from './records';
+import type {
+  CarModelName,
+  CarouselImage,
+  CategoryItem,
+  CommonDialogs,
+  ComplaintSummaryItem,
+  DepartmentItem,
+  KitSupplierTypeRow,
+  LoginResponse,
+  ResponseRecord,
+  Screen,
+  UserBlock,
+  VersionBlock,
+} from './records';
 
 /** The router as other modules reach it. */
 export interface RouterHolder {
@@ -122,9 +135,11 @@ export interface AppVariablesRecord {
   DigwatchAreaData?: ResponseRecord;
   billInfoData?: ResponseRecord;
   PaymentHistory: ResponseRecord | null;
-  CategoriesDetails: ResponseRecord | null;
-  DepartmentCatagoryDetails: ResponseRecord | null;
-  ComplaintSummeryDetails: ResponseRecord | null;
+  /** The departments of the last department reply (a reply without a list keeps null). */
+  CategoriesDetails: DepartmentItem[] | null;
+  /** The categories of the last category reply that the complaints screen took. */
+  DepartmentCatagoryDetails: CategoryItem[] | null;
+  ComplaintSummeryDetails: ComplaintSummaryItem[] | null;
   meterReadindData: ResponseRecord | null;
 
   // Links between screens and flags.

@@ -26,6 +26,30 @@ export interface LoginResponse extends ResponseRecord {
   };
 }
 
+/** One department of the complaint department list. */
+export interface DepartmentItem {
+  Dept_id?: unknown;
+  Dept_name?: unknown;
+  [member: string]: unknown;
+}
+
+/** One category of a department. */
+export interface CategoryItem {
+  Category_id?: unknown;
+  Category_name?: unknown;
+  [member: string]: unknown;
+}
+
+/** One earlier complaint of the complaint summary. */
+export interface ComplaintSummaryItem {
+  /** Day, "-", month number, "-", year. */
+  ComplaintDate?: unknown;
+  Category?: unknown;
+  DocketNo?: unknown;
+  Status?: unknown;
+  [member: string]: unknown;
+}
+
 /** The customer part of a request record. Members go out in this order. */
 export interface UserBlock {
   imei?: string;

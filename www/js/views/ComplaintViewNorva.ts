@@ -1,0 +1,402 @@
+import { Backbone } from '../framework';
+import { analytics } from '../platform/analytics';
+import { device } from '../platform/device';
+import { onlineState } from '../platform/online';
+import { scroller, type Scroller } from '../platform/scroller';
+import { navigate } from '../router/navigation';
+import { service } from '../service/service';
+import { AppVariables } from '../utility/app-variables';
+import { commanUtility } from '../utility/comman-utility';
+import { failureText } from '../utility/failure-text';
+import { blurFields, cutToLength } from '../utility/form-fields';
+import type { CategoryItem, ComplaintSummaryItem, DepartmentItem, LoginResponse, ResponseRecord } from '../utility/records';
+import { asText, complaintBadge, complaintRecord, isPresent, isValidComplaintEmail, recordsOf } from './complaint-form';
+import { hideOverlayBlock, sizeHeader } from './main-view';
+import render from './template/complaint.html?template';
+import renderItem from './template/complaint-summary-item.html?template';
+
+export interface ComplaintModel {
+  ComplaintDetailsData: LoginResponse;
+}
+
+const TITLE = 'Complaints';
+const EVENT = 'ComplaintView';
+const ALERT = 'Alert';
+const PLACEHOLDER = { value: 'Value one', text: 'Department' } as const;
+const METERING_DEPARTMENT = '6';
+const SELECTED = '#fcaf17';
+const UNSELECTED = 'white';
+const MESSAGE_MAX = 500;
+const CONTENT_SHARE = 0.896;
+
+const TEXTS = {
+  badEmail: 'Please Enter Valid Email',
+  badMessage: 'Please Enter Valid Complaint',
+  noDepartment: 'Please Select Type Of Complaint',
+  offline: 'No Internet connection',
+  noSummary: 'No Data For You..',
+} as const;
+
+/** The read-only rows: label, value element, and where the sign-in record keeps the value. */
+const ROWS: ReadonlyArray<{ label: string; id: string; value: (record: LoginResponse) => unknown }> = [
+  { label: 'BP(Business Partner) : ', id: 'ComplaintBPValue', value: (r) => r.bpNumber },
+  { label: 'CA(Contract Account) : ', id: 'ComplaintCAValue', value: (r) => r.caNo },
+  { label: 'Name : ', id: 'ComplaintNameValue', value: (r) => r.data?.fullName },
+  { label: 'Address : ', id: 'ComplaintAddressValue', value: (r) => r.data?.address },
+  { label: 'Phone : ', id: 'ComplaintPhoneValue', value: (r) => r.data?.landLineNumber },
+  { label: 'Mobile : ', id: 'ComplaintMobileValue', value: (r) => r.data?.contactNo },
+];
+
+interface Choice {
+  value: string;
+  text: string;
+}
+
+const choiceOf = (option: HTMLOptionElement | undefined): Choice | null => (option ? { value: option.value, text: option.text } : null);
+
+/** A signed-in customer's complaints: the form to log one, and the list of earlier ones. */
+export class ComplaintView extends Backbone.View<undefined> {
+  declare data: ComplaintModel;
+  declare categoryRequest: number;
+  declare sending: boolean;
+  declare formScroller: Scroller | null;
+  declare listScroller: Scroller | null;
+
+  constructor(model: ComplaintModel) {
+    super();
+    this.data = model;
+  }
+
+  override preinitialize(): void {
+    this.id = 'Complaint-page';
+    this.className = 'Complaint-page';
+    this.events = {
+      'click #give-meter-reading-tab-container': this.showSummaryPage,
+      'click #know-meter-reading-tab-container': this.showLogComplaintPage,
+      'click #ComplaintForm_submit': this.submitComplaintRequest,
+      'click #ComplaintForm_Cancel': this.resetCompaintFormDetails,
+      'change #Complaint_Type': this.FillComplaintCatagory,
+      'keypress #TextArea': this.TextCount,
+      'keyup #TextArea': this.TextCount,
+      'change #TextArea': this.TextCount,
+    };
+    this.categoryRequest = 0;
+    this.sending = false;
+    this.formScroller = null;
+    this.listScroller = null;
+  }
+
+  override render(): this {
+    const record = this.data.ComplaintDetailsData;
+    this.el.innerHTML = render({ rows: ROWS.map((row) => ({ label: row.label, id: row.id, value: asText(row.value(record)) })) });
+    this.field('#ComplaintEmail').value = asText(record.data?.email);
+    return this;
+  }
+
+  postRender(): void {
+    const title = document.getElementById('header-text-content');
+    if (title) title.textContent = TITLE;
+    commanUtility.showLoading();
+    this.FillComplaintCatagory();
+    service.getCatagoryDetails(
+      AppVariables.user,
+      AppVariables.version,
+      {},
+      (reply) => {
+        if (this.live()) this.onDepartments(reply);
+      },
+      () => {
+        if (!this.live()) return;
+        commanUtility.hideLoading();
+        navigate('#home');
+      },
+    );
+  }
+
+  override remove(): this {
+    this.formScroller?.destroy();
+    this.listScroller?.destroy();
+    this.formScroller = this.listScroller = null;
+    return super.remove();
+  }
+
+  private onDepartments(reply: ResponseRecord): void {
+    const departments = recordsOf<DepartmentItem>(reply.data);
+    AppVariables.CategoriesDetails = departments;
+    commanUtility.showLoading();
+    this.fillCategories();
+    this.ComplaintEnableDisable();
+    this.paintTabs('form');
+    this.field('#TextArea').value = '';
+    if (AppVariables.redirectionFlag) {
+      this.select('#Complaint_Type').value = METERING_DEPARTMENT;
+      AppVariables.redirectionFlag = false;
+    }
+    this.FillComplaintCatagory();
+    commanUtility.hideLoading();
+    if (departments === null || departments.length === 0) {
+      navigate('#home');
+      return;
+    }
+    analytics.trackEvent(EVENT);
+    this.sizeFrame();
+    const pane = this.find('#Complainttab-details-container');
+    if (pane && !this.formScroller) this.formScroller = scroller.create(pane);
+  }
+
+  /** The department options after the placeholder, from the last department list. */
+  fillCategories(): void {
+    const list = this.select('#Complaint_Type');
+    for (const department of AppVariables.CategoriesDetails ?? []) {
+      list.add(new Option(asText(department.Dept_name), asText(department.Dept_id)));
+    }
+  }
+
+  /** The category list is usable once a department other than the placeholder is chosen. */
+  ComplaintEnableDisable(): void {
+    this.select('#ComplaintCatagory').disabled = this.department().value === PLACEHOLDER.value;
+  }
+
+  /** The category request's `data`: the chosen department, or the placeholder when none is chosen. */
+  getDataForAPICall(): { Dept_id: string; Dept_name: string } {
+    const { value, text } = this.department();
+    return { Dept_id: value, Dept_name: text };
+  }
+
+  /** Asks for the categories of the chosen department; only the latest request's reply fills the list. */
+  FillComplaintCatagory(): void {
+    this.ComplaintEnableDisable();
+    commanUtility.showLoading();
+    const request = ++this.categoryRequest;
+    const current = (): boolean => this.live() && request === this.categoryRequest;
+    service.getDepartmentCatagoryDetails(
+      AppVariables.user,
+      AppVariables.version,
+      this.getDataForAPICall(),
+      (reply) => {
+        if (!current()) return;
+        AppVariables.DepartmentCatagoryDetails = recordsOf<CategoryItem>(reply.data);
+        const categories = AppVariables.DepartmentCatagoryDetails;
+        if (isPresent(reply.data) && categories !== null) {
+          const list = this.select('#ComplaintCatagory');
+          list.replaceChildren(...categories.map((c) => new Option(asText(c.Category_name), asText(c.Category_id))));
+          list.selectedIndex = categories.length > 0 ? 0 : -1;
+        }
+        commanUtility.hideLoading();
+      },
+      () => {
+        if (current()) commanUtility.hideLoading();
+      },
+    );
+  }
+
+  /** The characters left of the message; a longer text is cut to the limit. */
+  TextCount(): void {
+    const field = this.field('#TextArea');
+    cutToLength(field, MESSAGE_MAX);
+    this.text('#textRemain', String(MESSAGE_MAX - field.value.length));
+  }
+
+  showSummaryPage(): void {
+    hideOverlayBlock();
+    this.showPane('list');
+    this.paintTabs('list');
+    this.summeryComplaintCall();
+  }
+
+  showLogComplaintPage(): void {
+    this.paintTabs('form');
+    this.showPane('form');
+  }
+
+  getDataForSummeryAPICall(): { bpNumber: string; CA: string } {
+    return { bpNumber: this.rowText('#ComplaintBPValue').trim(), CA: '' };
+  }
+
+  /** Asks for the customer's earlier complaints; every tap asks again. */
+  summeryComplaintCall(): void {
+    commanUtility.showLoading();
+    service.getComplaintSummeryDetails(
+      AppVariables.user,
+      AppVariables.version,
+      this.getDataForSummeryAPICall(),
+      (reply) => {
+        if (!this.live()) return;
+        const complaints = recordsOf<ComplaintSummaryItem>(reply.data);
+        AppVariables.ComplaintSummeryDetails = complaints;
+        const list = this.find('#ComplaintSummary-list');
+        if (list) list.innerHTML = complaints ? this.generateTemplate(complaints) : '';
+        if (complaints === null) commanUtility.showCustomDialog(ALERT, TEXTS.noSummary);
+        commanUtility.hideLoading();
+        const wrap = this.find('#wrap');
+        if (this.listScroller) this.listScroller.refresh();
+        else if (wrap) this.listScroller = scroller.create(wrap);
+      },
+      (reason) => {
+        if (!this.live()) return;
+        commanUtility.hideLoading();
+        commanUtility.showCustomDialog(ALERT, failureText(reason));
+      },
+    );
+  }
+
+  /** The list items of a summary: date badge, then category, docket number and state. */
+  generateTemplate(complaints: ComplaintSummaryItem[]): string {
+    return complaints
+      .map((complaint) => {
+        const badge = complaintBadge(complaint.ComplaintDate);
+        return renderItem({
+          day: badge.day,
+          monthYear: badge.monthYear,
+          rows: [
+            { label: 'Category', value: asText(complaint.Category) },
+            { label: 'Docket No', value: asText(complaint.DocketNo) },
+            { label: 'Status', value: asText(complaint.Status) },
+          ],
+        });
+      })
+      .join('');
+  }
+
+  /** Submit: the checks, then the complaint; a double tap sends one. */
+  submitComplaintRequest(): void {
+    blurFields(this.el);
+    if (this.sending) return;
+    if (this.ValidateFields() || this.ValidateTextArea() || this.ValidateSelectForComplaintType()) return;
+    if (!onlineState.isOnline()) {
+      commanUtility.showCustomDialog(ALERT, TEXTS.offline);
+      return;
+    }
+    const data = this.getFormDetails();
+    this.sending = true;
+    commanUtility.showLoading();
+    service.subMitComplaintsData(
+      AppVariables.user,
+      AppVariables.version,
+      data,
+      (reply) => this.onSuccesssubmitComplaintRequest(reply),
+      (reason) => this.onErrorsubmitComplaintRequest(reason),
+    );
+  }
+
+  /** True (after its message) when the e-mail is not an address. */
+  ValidateFields(): boolean {
+    if (isValidComplaintEmail(this.field('#ComplaintEmail').value)) return false;
+    commanUtility.showCustomDialog(ALERT, TEXTS.badEmail);
+    return true;
+  }
+
+  ValidateTextArea(): boolean {
+    if (this.field('#TextArea').value.trim() !== '') return false;
+    commanUtility.showCustomDialog(ALERT, TEXTS.badMessage);
+    return true;
+  }
+
+  ValidateSelectForComplaintType(): boolean {
+    if (this.department().value !== PLACEHOLDER.value) return false;
+    commanUtility.showCustomDialog(ALERT, TEXTS.noDepartment);
+    return true;
+  }
+
+  getFormDetails(): ReturnType<typeof complaintRecord> {
+    const categories = this.select('#ComplaintCatagory');
+    return complaintRecord({
+      bp: this.rowText('#ComplaintBPValue'),
+      ca: this.rowText('#ComplaintCAValue'),
+      name: this.rowText('#ComplaintNameValue'),
+      address: this.rowText('#ComplaintAddressValue'),
+      phone: this.rowText('#ComplaintPhoneValue'),
+      mobile: this.rowText('#ComplaintMobileValue'),
+      email: this.field('#ComplaintEmail').value,
+      message: this.field('#TextArea').value,
+      department: this.department(),
+      category: choiceOf(categories.options[categories.selectedIndex]),
+      date: commanUtility.formatDate(),
+    });
+  }
+
+  /** The complaint went in: say so and empty the form for the next one. */
+  onSuccesssubmitComplaintRequest(reply: ResponseRecord): void {
+    this.sending = false;
+    commanUtility.hideLoading();
+    commanUtility.showCustomDialog(ALERT, failureText(reply));
+    this.resetCompaintFormDetails();
+  }
+
+  /** It did not: say why and keep what was typed, so it can be sent again. */
+  onErrorsubmitComplaintRequest(reason?: unknown): void {
+    this.sending = false;
+    commanUtility.hideLoading();
+    commanUtility.showCustomDialog(ALERT, failureText(reason));
+  }
+
+  /** Empties the form; the category list keeps its options and its state. */
+  resetCompaintFormDetails(): void {
+    this.field('#ComplaintEmail').value = '';
+    this.field('#TextArea').value = '';
+    this.select('#Complaint_Type').value = PLACEHOLDER.value;
+    this.select('#ComplaintCatagory').value = PLACEHOLDER.value;
+    this.text('#textRemain', String(MESSAGE_MAX));
+  }
+
+  hideOverlayBlock(): void {
+    hideOverlayBlock();
+  }
+
+  /** The chosen department; with nothing chosen, the placeholder. */
+  private department(): Choice {
+    const list = this.select('#Complaint_Type');
+    return choiceOf(list.options[list.selectedIndex]) ?? { ...PLACEHOLDER };
+  }
+
+  /** Marks the tab of a pane as chosen; the panes stay as they are. */
+  private paintTabs(pane: 'form' | 'list'): void {
+    const summary = this.find('#give-meter-reading-tab-container');
+    const form = this.find('#know-meter-reading-tab-container');
+    if (summary) summary.style.backgroundColor = pane === 'list' ? SELECTED : UNSELECTED;
+    if (form) form.style.backgroundColor = pane === 'form' ? SELECTED : UNSELECTED;
+    summary?.setAttribute('aria-selected', String(pane === 'list'));
+    form?.setAttribute('aria-selected', String(pane === 'form'));
+  }
+
+  private showPane(pane: 'form' | 'list'): void {
+    const list = this.find('#ComplaintSummary-container');
+    const details = this.find('#Complainttab-details-container');
+    if (list) list.style.display = pane === 'list' ? 'block' : 'none';
+    if (details) details.style.display = pane === 'form' ? 'block' : 'none';
+  }
+
+  private sizeFrame(): void {
+    sizeHeader();
+    const outer = document.getElementById('container-outer');
+    if (outer) outer.style.height = `${CONTENT_SHARE * device.viewport().height}px`;
+  }
+
+  /** False once the screen has left the page: late replies then draw nothing. */
+  private live(): boolean {
+    return this.el.isConnected;
+  }
+
+  private find(selector: string): HTMLElement | null {
+    return this.el.querySelector<HTMLElement>(selector);
+  }
+
+  private field(selector: string): HTMLInputElement | HTMLTextAreaElement {
+    return this.el.querySelector<HTMLInputElement | HTMLTextAreaElement>(selector)!;
+  }
+
+  private select(selector: string): HTMLSelectElement {
+    return this.el.querySelector<HTMLSelectElement>(selector)!;
+  }
+
+  private rowText(selector: string): string {
+    return this.find(selector)?.textContent ?? '';
+  }
+
+  private text(selector: string, value: string): void {
+    const el = this.find(selector);
+    if (el) el.textContent = value;
+  }
+}
+
+export default ComplaintView;
