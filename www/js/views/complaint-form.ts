@@ -1,24 +1,4 @@
-/** The complaints screen's rules that need no page: lists from replies, the e-mail check, the badge, the submission record. */
-
-/** A value of a reply or of the sign-in record as the text a row, an option or a request shows. */
-export function asText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
-  return '';
-}
-
-const isRecord = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value);
-
-/** The records of a reply's list, in order; entries that are not records are skipped. Null when `data` is no list. */
-export function recordsOf<T extends Record<string, unknown>>(data: unknown): T[] | null {
-  if (!Array.isArray(data)) return null;
-  return data.filter(isRecord) as T[];
-}
-
-/** A reply's `data` counts as present unless it is absent, null, the empty text, false or 0. */
-export function isPresent(data: unknown): boolean {
-  return data !== undefined && data !== null && data !== '' && data !== false && data !== 0;
-}
+/** The complaints screen's rules that need no page: the e-mail check, the badge, the submission record. */
 
 // Letters, digits, "_", "." and "-"; one at sign; dotted groups; a last part of two or more letters or digits.
 const EMAIL = /^[A-Za-z0-9_.-]+@(?:[A-Za-z0-9-]+\.)+[A-Za-z0-9]{2,}$/;
