@@ -1,12 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startShell, stopShell, type Shell } from '../support/shell';
-import { routeLoaders, type RouteLoader } from '../../../www/js/router/route-loaders';
+import { routeLoaders, setRouteLoader } from '../../../www/js/router/route-loaders';
 import { currentFragment, navigate } from '../../../www/js/router/navigation';
 import { service } from '../../../www/js/service/service';
 import { AppVariables } from '../../../www/js/utility/app-variables';
 import type { FailureCallback, SuccessCallback } from '../../../www/js/network/network';
 import type { LoginResponse } from '../../../www/js/utility/records';
 import { complaintBadge, isValidComplaintEmail } from '../../../www/js/views/complaint-form';
+import { ComplaintView } from '../../../www/js/views/ComplaintViewNorva';
+import { setScreen } from '../../../www/js/views/screens';
+import { resetScroller, setScroller } from '../../../www/js/platform/scroller';
+import { FakeScroller } from '../support/fakes';
 
 const GENERIC = 'Some error has occured.Please try after sometime.';
 
@@ -71,7 +75,8 @@ const type = (id: string, text: string): void => {
 /** Signs in, opens the complaints route with the real loader and answers nothing yet. */
 function open(record: LoginResponse = RECORD): void {
   shell = startShell({ fragment: 'home', storage: { isLogin: 'true', isPNG: 'true' } });
-  (routeLoaders as Record<string, RouteLoader>).showComplaintTab = real;
+  setRouteLoader('showComplaintTab', real);
+  setScreen('Complaint', (model) => new ComplaintView(model));
   AppVariables.loginData = record;
   navigate('#Complaint');
 }
@@ -106,6 +111,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   stopShell();
+  resetScroller();
   vi.useRealTimers();
   vi.restoreAllMocks();
   AppVariables.loginData = null;
@@ -189,6 +195,24 @@ describe('show', () => {
     else call.fail(reply);
     expect([currentFragment(), dialog(), loading()]).toEqual(['home', null, false]);
     expect(document.getElementById('Complaint-page')).toBeNull();
+  });
+
+  it('lets go of its scrollers at the next page change', () => {
+    const made: FakeScroller[] = [];
+    setScroller({
+      create: () => {
+        const scroller = new FakeScroller();
+        made.push(scroller);
+        return scroller;
+      },
+    });
+    openWith();
+    el('#give-meter-reading-tab-container').click();
+    last('getComplaintSummeryDetails').ok({ status: 'success', data: [] });
+    const stops = made.map((s) => vi.spyOn(s, 'destroy'));
+    expect(stops).toHaveLength(2);
+    navigate('#aboutUs');
+    for (const stop of stops) expect(stop).toHaveBeenCalledOnce();
   });
 
   it('a department reply after the customer left does nothing', () => {

@@ -79,7 +79,7 @@ describe('the screen registry', () => {
       let built: Screen | undefined;
       openScreen(fragment, undefined as never, (screen) => (built = screen));
       // Loaded modules build in the same call, as after the idle prefetch.
-      expect(built, fragment).toBeInstanceOf(PlaceholderView);
+      expect(built?.el, fragment).toBeInstanceOf(HTMLElement);
     }
   });
 

@@ -1,6 +1,4 @@
-import { Backbone } from '../framework';
 import { analytics } from '../platform/analytics';
-import { device } from '../platform/device';
 import { onlineState } from '../platform/online';
 import { scroller, type Scroller } from '../platform/scroller';
 import { navigate } from '../router/navigation';
@@ -12,13 +10,11 @@ import { blurFields, cutToLength } from '../utility/form-fields';
 import type { CategoryItem, ComplaintSummaryItem, DepartmentItem, LoginResponse, ResponseRecord } from '../utility/records';
 import { asText, isPresent, recordsOf } from '../utility/reply-values';
 import { complaintBadge, complaintRecord, isValidComplaintEmail } from './complaint-form';
-import { hideOverlayBlock, sizeHeader } from './main-view';
+import { hideOverlayBlock, setTitle, sizeHeader, sizeOuterContent, windowHeight } from './frame';
+import { ScreenView } from './screen-view';
+import type { ScreenModels } from './screens';
 import render from './template/complaint.html?template';
 import renderItem from './template/complaint-summary-item.html?template';
-
-export interface ComplaintModel {
-  ComplaintDetailsData: LoginResponse;
-}
 
 const TITLE = 'Complaints';
 const EVENT = 'ComplaintView';
@@ -56,17 +52,11 @@ interface Choice {
 const choiceOf = (option: HTMLOptionElement | undefined): Choice | null => (option ? { value: option.value, text: option.text } : null);
 
 /** A signed-in customer's complaints: the form to log one, and the list of earlier ones. */
-export class ComplaintView extends Backbone.View<undefined> {
-  declare data: ComplaintModel;
+export class ComplaintView extends ScreenView<ScreenModels['Complaint']> {
   declare categoryRequest: number;
   declare sending: boolean;
   declare formScroller: Scroller | null;
   declare listScroller: Scroller | null;
-
-  constructor(model: ComplaintModel) {
-    super();
-    this.data = model;
-  }
 
   override preinitialize(): void {
     this.id = 'Complaint-page';
@@ -94,9 +84,8 @@ export class ComplaintView extends Backbone.View<undefined> {
     return this;
   }
 
-  postRender(): void {
-    const title = document.getElementById('header-text-content');
-    if (title) title.textContent = TITLE;
+  override postRender(): void {
+    setTitle(TITLE);
     commanUtility.showLoading();
     this.FillComplaintCatagory();
     service.getCatagoryDetails(
@@ -112,13 +101,6 @@ export class ComplaintView extends Backbone.View<undefined> {
         navigate('#home');
       },
     );
-  }
-
-  override remove(): this {
-    this.formScroller?.destroy();
-    this.listScroller?.destroy();
-    this.formScroller = this.listScroller = null;
-    return super.remove();
   }
 
   private onDepartments(reply: ResponseRecord): void {
@@ -142,7 +124,7 @@ export class ComplaintView extends Backbone.View<undefined> {
     analytics.trackEvent(EVENT);
     this.sizeFrame();
     const pane = this.find('#Complainttab-details-container');
-    if (pane && !this.formScroller) this.formScroller = scroller.create(pane);
+    if (pane && !this.formScroller) this.formScroller = this.own(scroller.create(pane));
   }
 
   /** The department options after the placeholder, from the last department list. */
@@ -231,7 +213,7 @@ export class ComplaintView extends Backbone.View<undefined> {
         commanUtility.hideLoading();
         const wrap = this.find('#wrap');
         if (this.listScroller) this.listScroller.refresh();
-        else if (wrap) this.listScroller = scroller.create(wrap);
+        else if (wrap) this.listScroller = this.own(scroller.create(wrap));
       },
       (reason) => {
         if (!this.live()) return;
@@ -369,8 +351,7 @@ export class ComplaintView extends Backbone.View<undefined> {
 
   private sizeFrame(): void {
     sizeHeader();
-    const outer = document.getElementById('container-outer');
-    if (outer) outer.style.height = `${CONTENT_SHARE * device.viewport().height}px`;
+    sizeOuterContent(CONTENT_SHARE * windowHeight());
   }
 
   /** False once the screen has left the page: late replies then draw nothing. */
@@ -378,16 +359,12 @@ export class ComplaintView extends Backbone.View<undefined> {
     return this.el.isConnected;
   }
 
-  private find(selector: string): HTMLElement | null {
-    return this.el.querySelector<HTMLElement>(selector);
-  }
-
   private field(selector: string): HTMLInputElement | HTMLTextAreaElement {
-    return this.el.querySelector<HTMLInputElement | HTMLTextAreaElement>(selector)!;
+    return this.find<HTMLInputElement | HTMLTextAreaElement>(selector)!;
   }
 
   private select(selector: string): HTMLSelectElement {
-    return this.el.querySelector<HTMLSelectElement>(selector)!;
+    return this.find<HTMLSelectElement>(selector)!;
   }
 
   private rowText(selector: string): string {

@@ -50,6 +50,12 @@ export function sizeContent(height?: number): void {
   container.style.margin = '0';
 }
 
+/** Sets the frame's outer content area, around the content area, to `height` px. */
+export function sizeOuterContent(height: number): void {
+  const outer = byId('container-outer');
+  if (outer) outer.style.height = `${height}px`;
+}
+
 function panelShown(panel: HTMLElement | null): panel is HTMLElement {
   return panel !== null && panel.style.display !== 'none';
 }

@@ -121,7 +121,7 @@ const REGISTRY: Registry = {
   showPNGFaq: placeholder('showPNGFaq'),
   smellGas: placeholder('smellGas'),
 
-  Complaint: placeholder('Complaint'),
+  Complaint: lazy(() => import('./ComplaintViewNorva'), (m, model) => new m.ComplaintView(model)),
   digwatch: placeholder('digwatch'),
   downloads: placeholder('downloads'),
   paymentLocator: placeholder('paymentLocator'),
