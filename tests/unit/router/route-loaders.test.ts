@@ -14,8 +14,9 @@ import { resetOnlineState, setOnlineState } from '../../../www/js/platform/onlin
 import type { FailureCallback, SuccessCallback } from '../../../www/js/network/network';
 import type { ResponseRecord, Screen, UserBlock } from '../../../www/js/utility/records';
 import type { PlaceholderView } from '../../../www/js/views/placeholder-view';
-import { preloadScreens } from '../../../www/js/views/screens';
 import type { ComplaintView } from '../../../www/js/views/ComplaintViewNorva';
+import { preloadScreens, resetScreens } from '../../../www/js/views/screens';
+import { usePlaceholderScreens } from '../support/placeholder-loaders';
 
 type Loader = keyof typeof routeLoaders;
 type Reader = keyof typeof staticDataDatabase;
@@ -56,6 +57,8 @@ function pending<A extends unknown[]>() {
 beforeAll(() => preloadScreens());
 
 beforeEach(() => {
+  // What a loader hands over, seen through the placeholders rather than the screens themselves.
+  usePlaceholderScreens();
   document.body.innerHTML = '<div id="overlaywk" style="display:none"></div><div id="loading-images" style="display:none"></div><div id="main-container"></div>';
   store = new MemoryStorage();
   setStorage(store);
@@ -73,6 +76,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  resetScreens();
   vi.restoreAllMocks();
   resetStorage();
   resetCredentials();

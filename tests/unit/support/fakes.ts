@@ -79,6 +79,11 @@ export class FakeScrollerService implements ScrollerService {
 /** A position service answered by the test. */
 export class FakePosition implements PositionService {
   readonly asked: PositionOptions[] = [];
+  /** What isAvailable answers. */
+  available = true;
+  isAvailable(): boolean {
+    return this.available;
+  }
   private pending: Array<{ onFix: (fix: Fix) => void; onError: (error: PositionError) => void }> = [];
   getCurrentPosition(onFix: (fix: Fix) => void, onError: (error: PositionError) => void, options: PositionOptions): void {
     this.asked.push(options);

@@ -13,6 +13,11 @@ export function usePlaceholderLoaders(): void {
   for (const route of ROUTES) {
     if (route.handler in routeLoaders) setRouteLoader(route.handler as LoaderName, (router) => router.showPage(new PlaceholderView(route.fragment)));
   }
+  usePlaceholderScreens();
+}
+
+/** Every screen but the landing and tile pages is its placeholder, which shows the model it was handed. */
+export function usePlaceholderScreens(): void {
   for (const fragment of SCREEN_FRAGMENTS) {
     if (fragment !== '' && fragment !== 'home') setScreen(fragment, (model: object | undefined) => new PlaceholderView(fragment, model));
   }

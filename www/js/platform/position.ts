@@ -23,6 +23,8 @@ export interface PositionError {
 
 /** The device's position service. */
 export interface PositionService {
+  /** Whether the platform offers a position service at all (asking nothing of it yet). */
+  isAvailable(): boolean;
   /** Asks for one fix; exactly one of the callbacks runs. */
   getCurrentPosition(onFix: (fix: Fix) => void, onError: (error: PositionError) => void, options: PositionOptions): void;
 }
@@ -30,6 +32,10 @@ export interface PositionService {
 const REASONS: Record<number, PositionError['reason']> = { 1: 'denied', 2: 'unavailable', 3: 'timeout' };
 
 class WebPositionService implements PositionService {
+  isAvailable(): boolean {
+    return typeof navigator !== 'undefined' && 'geolocation' in navigator && navigator.geolocation !== undefined;
+  }
+
   getCurrentPosition(onFix: (fix: Fix) => void, onError: (error: PositionError) => void, options: PositionOptions): void {
     const geolocation = typeof navigator === 'undefined' ? undefined : navigator.geolocation;
     if (!geolocation) {

@@ -15,12 +15,14 @@ export function windowHeight(): number {
   return typeof AppConstants.DEVICE_HEIGHT === 'number' ? AppConstants.DEVICE_HEIGHT : device.viewport().height;
 }
 
-/** Sizes the frame's header bar to 10.4 % of the window's height and its full width. */
-export function sizeHeader(header: HTMLElement | null = byId('header')): void {
+/**
+ * Sizes the frame's header bar to 10.4 % of the window's height and its full
+ * width; of the given height instead, for a screen sized by the height taken at start.
+ */
+export function sizeHeader(header: HTMLElement | null = byId('header'), of: number = device.viewport().height): void {
   if (!header) return;
-  const { width, height } = device.viewport();
-  header.style.height = `${0.104 * height}px`;
-  header.style.width = `${width}px`;
+  header.style.height = `${0.104 * of}px`;
+  header.style.width = `${device.viewport().width}px`;
 }
 
 /** Puts a text in the header's title in place of what it held. */
