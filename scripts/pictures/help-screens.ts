@@ -14,9 +14,25 @@ export interface Pointer {
   via?: readonly (readonly [number, number])[];
 }
 
+/** A step on the way to the state a help picture shows, taken in the live app. */
+export type HelpStep =
+  /** tap an element */
+  | { tap: string }
+  /** let timers and scrolls come to rest */
+  | { wait: number }
+  /** take an element off the screen (a help picture the app showed) */
+  | { hide: string };
+
 export interface HelpScreen {
   /** route fragment of the real screen */
   route?: string;
+  /**
+   * Content screens read tables the landing page rebuilds at every show: such a
+   * screen is reached from the landing page once the rebuild is done.
+   */
+  afterLanding?: boolean;
+  /** taken on the screen before the capture */
+  steps?: HelpStep[];
   /** drawing of the screen under assets/pictures/, while the screen is not built */
   drawing?: string;
   /** controls lit without a label of their own */
@@ -51,10 +67,14 @@ export const HELP_SCREENS: Record<string, HelpScreen> = {
     hint: [50, 97.4],
   },
   'contactusHelp.png': {
-    drawing: 'help/contact-us.svg',
+    route: 'contactUs',
+    afterLanding: true,
+    // The Help item scrolls the list before it shows the picture: the picture shows the list as scrolled.
+    steps: [{ tap: '#show-overlay-td' }, { tap: '#HelpdrawerMenu' }, { wait: 600 }, { hide: '#overlaywk-contactUs' }],
     pointers: [
-      { target: '#call-center-numbers', lines: ['Call us', 'tap a number to dial'], at: [72, 24] },
-      { target: '#walkin-heading', lines: ['Walk-in centres', 'scroll for every office'], at: [72, 40] },
+      // The list scrolled: the call centre's last number is the one still in view.
+      { target: '.contactUs-call-numbers .contactUs-line:last-child', lines: ['Call us', 'tap a number to dial'], at: [72, 26] },
+      { target: '.contactUs-walkin-heading', lines: ['Walk-in centres', 'scroll for every office'], at: [72, 40] },
       { target: '#contactUs-map-0', lines: ['Map', 'the way to this office'], at: [40, 66] },
     ],
     hint: [50, 97.4],

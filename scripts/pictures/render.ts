@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { classFolder, type PictureFile } from './manifest.ts';
-import { HELP_SCREENS, type HelpScreen } from './help-screens.ts';
+import { HELP_SCREENS, type HelpScreen, type HelpStep } from './help-screens.ts';
 import { paintPointers } from './pointers.ts';
 import { paths } from './paths.ts';
 
@@ -81,6 +81,21 @@ async function settle(page: Page): Promise<void> {
   await page.waitForFunction(() => [...document.images].every((img) => img.complete));
 }
 
+const SCREEN_READY = 'norva:screen-ready';
+
+async function takeStep(page: Page, step: HelpStep): Promise<void> {
+  if ('tap' in step) {
+    await page.waitForSelector(step.tap, { state: 'visible' });
+    await page.click(step.tap);
+  } else if ('wait' in step) {
+    await page.waitForTimeout(step.wait);
+  } else {
+    await page.evaluate((selector) => {
+      for (const el of document.querySelectorAll<HTMLElement>(selector)) el.style.display = 'none';
+    }, step.hide);
+  }
+}
+
 async function captureHelp(page: Page, file: PictureFile, screen: HelpScreen, ctx: RenderContext): Promise<Buffer> {
   const width = file.sizeClass?.width ?? file.width;
   const height = file.sizeClass?.height ?? file.height;
@@ -95,7 +110,17 @@ async function captureHelp(page: Page, file: PictureFile, screen: HelpScreen, ct
   const context = await ctx.browser.newContext({ viewport: { width, height }, deviceScaleFactor: file.width / width });
   try {
     const live = await context.newPage();
-    await live.goto(`${await ctx.app.baseUrl()}#${screen.route}`);
+    if (screen.afterLanding) {
+      await live.goto(await ctx.app.baseUrl());
+      await live.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, SCREEN_READY);
+      // The landing page refills the content tables 1000 ms after it shows.
+      await live.waitForTimeout(1500);
+      await live.evaluate((route) => void (location.hash = route), `#${screen.route}`);
+      await live.waitForFunction((mark) => performance.getEntriesByName(mark).length > 1, SCREEN_READY);
+    } else {
+      await live.goto(`${await ctx.app.baseUrl()}#${screen.route}`);
+    }
+    for (const step of screen.steps ?? []) await takeStep(live, step);
     for (const p of screen.pointers) await live.waitForSelector(p.target, { state: 'visible' });
     await settle(live);
     // Let the carousel and the screen's own timers come to rest.

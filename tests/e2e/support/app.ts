@@ -21,8 +21,10 @@ export interface OpenedApp {
 }
 
 /** Opens the app in a fresh browser context (empty storage) at a window size. */
-export async function openApp(browser: Browser, size = { width: 360, height: 640 }, fragment = ''): Promise<OpenedApp> {
+export async function openApp(browser: Browser, size = { width: 360, height: 640 }, fragment = '', init?: () => void): Promise<OpenedApp> {
   const context = await browser.newContext({ viewport: size });
+  // A script of the test's own that runs before the app, to take a browser service away.
+  if (init) await context.addInitScript(init);
   await context.addInitScript(() => {
     const events: unknown[] = [];
     (window as unknown as { __platformEvents: unknown[] }).__platformEvents = events;

@@ -30,6 +30,7 @@ function walkInOffice(buttonId: string): OfficeEntry | undefined {
 export class contactUsView extends InfoPageView<ScreenModels['contactUs']> {
   override preinitialize(): void {
     this.id = 'contactUs-page';
+    this.className = 'info-page';
     this.events = {
       'click .info-scroll-area': this.hideOverlayBlock,
       'click .contactUS-map-button': this.locateContactUsArea,

@@ -27,6 +27,7 @@ export abstract class InfoPageView<M> extends ScreenView<M> {
   protected abstract draw(): string;
 
   override preinitialize(): void {
+    this.className = 'info-page';
     this.events = { 'click .info-scroll-area': this.hideOverlayBlock };
   }
 

@@ -1,0 +1,144 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openApp, type OpenedApp } from './support/app';
+import { root } from '../support/serve-app';
+
+const SHOTS = path.join(root, 'test-artifacts', 'screenshots');
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+  mkdirSync(SHOTS, { recursive: true });
+});
+afterAll(() => browser.close());
+
+const readyCount = (page: Page): Promise<number> => page.evaluate(() => performance.getEntriesByName('norva:screen-ready').length);
+const fragment = (page: Page): Promise<string> => page.evaluate(() => location.hash.replace(/^#/, ''));
+const title = (page: Page): Promise<string | null | undefined> => page.evaluate(() => document.getElementById('header-text-content')?.textContent);
+const pressBack = (page: Page): Promise<void> => page.evaluate(() => void document.dispatchEvent(new Event('backbutton')));
+const dialogText = (page: Page): Promise<string | null> => page.locator('#dialog .confirm_dialog_content').textContent();
+
+async function nextScreen(page: Page, act: () => Promise<unknown>): Promise<void> {
+  const before = await readyCount(page);
+  await act();
+  await expect.poll(() => readyCount(page)).toBeGreaterThan(before);
+}
+
+async function picturesLoaded(page: Page): Promise<void> {
+  await page.waitForFunction(() => [...document.images].filter((img) => img.offsetParent !== null).every((img) => img.complete));
+}
+
+/** The landing page, once the content tables it rebuilds are filled again. */
+async function started(size: { width: number; height: number }, init?: () => void): Promise<OpenedApp> {
+  const app = await openApp(browser, size, '', init);
+  await expect.poll(() => readyCount(app.page)).toBe(1);
+  await app.page.waitForTimeout(1500);
+  return app;
+}
+
+async function openFromMenu(page: Page, label: string): Promise<void> {
+  await page.click('#show-overlay-td');
+  await page.waitForSelector(`#${label}`, { state: 'visible' });
+  await nextScreen(page, () => page.click(`#${label}`));
+}
+
+describe.each([
+  { width: 360, height: 640 },
+  { width: 768, height: 1024 },
+])('at $width x $height', (size) => {
+  const tag = `${size.width}x${size.height}`;
+  const shot = async (page: Page, name: string): Promise<void> => {
+    await picturesLoaded(page);
+    await page.screenshot({ path: path.join(SHOTS, `${name}-${tag}.png`) });
+  };
+
+  it('opens each information page from its tile or menu item, with its title', async () => {
+    const app = await started(size);
+    const { page } = app;
+
+    await nextScreen(page, () => page.click('#png-btn'));
+    await page.click('#dashboard-carousel .swiper-pagination-bullet:nth-child(2)');
+    await page.waitForTimeout(450);
+    for (const [tile, name, heading] of [
+      ['dashboard-menu-item-about-PNG', 'about-png', 'About PNG'],
+      ['dashboard-menu-item-gas', 'smell-gas', 'If You Smell Gas'],
+    ] as const) {
+      await nextScreen(page, () => page.click(`#${tile}`));
+      expect(await title(page)).toBe(heading);
+      await shot(page, name);
+      await nextScreen(page, () => pressBack(page));
+    }
+
+    await nextScreen(page, () => pressBack(page));
+    // Every show of the landing page rebuilds the content tables.
+    await page.waitForTimeout(1500);
+    await nextScreen(page, () => page.click('#cng-btn'));
+    for (const [tile, name, heading] of [
+      ['dashboard-menu-item-about-CNG', 'about-cng', 'About CNG'],
+      ['dashboard-menu-item-cylinder-testing-station-CNG', 'cylinder-testing', 'Cylinder Testing'],
+    ] as const) {
+      await nextScreen(page, () => page.click(`#${tile}`));
+      expect(await title(page)).toBe(heading);
+      await shot(page, name);
+      await nextScreen(page, () => pressBack(page));
+    }
+    expect(await page.locator('.cylinder-station-card').count()).toBe(0);
+
+    await openFromMenu(page, 'aboutUsdrawerMenu');
+    expect(await title(page)).toBe('About Us');
+    await shot(page, 'about-us');
+    await app.context.close();
+  });
+
+  it('Contact Us lists every walk-in centre; a centre with a position opens the office map, one without is refused', async () => {
+    const app = await started(size);
+    const { page } = app;
+    await openFromMenu(page, 'contactUsdrawerMenu');
+    expect(await fragment(page)).toBe('contactUs');
+    expect(await title(page)).toBe('Contact Us');
+    expect(await page.locator('.contactUS-map-button').evaluateAll((buttons) => buttons.map((b) => b.id))).toEqual(
+      [...Array(9).keys()].map((i) => `contactUs-map-${i}`),
+    );
+    expect(await page.isVisible('#call-center-p')).toBe(true);
+    await shot(page, 'contact-us');
+
+    await page.click('#show-overlay-td');
+    await page.click('#HelpdrawerMenu');
+    await page.waitForSelector('#overlaywk-contactUs', { state: 'visible' });
+    await page.waitForTimeout(300);
+    const scrolled = await page.evaluate(() => document.getElementById('contactus-details-container-wrapper')!.scrollTop);
+    expect(scrolled).toBeGreaterThan(0);
+    await shot(page, 'contact-us-help');
+    await page.click('#overlaywk-contactUs');
+
+    await page.locator('#contactUs-map-0').scrollIntoViewIfNeeded();
+    await page.click('#contactUs-map-0');
+    expect(await dialogText(page)).toBe('Can not show this location on the map');
+    await shot(page, 'contact-us-refused');
+    await page.click('#buttonok');
+    expect(await fragment(page)).toBe('contactUs');
+
+    await page.locator('#contactUs-map-6').scrollIntoViewIfNeeded();
+    await nextScreen(page, () => page.click('#contactUs-map-6'));
+    expect(await fragment(page)).toBe('contactUsMap');
+    expect(await page.evaluate(() => document.getElementById('overlaywk')!.style.display)).toBe('none');
+    expect(app.errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
+    await app.context.close();
+  });
+
+  it('a browser without a position service gets " Check Internet Connection" and stays on the list', async () => {
+    const app = await started(size, () => {
+      Object.defineProperty(Navigator.prototype, 'geolocation', { value: undefined, configurable: true });
+    });
+    const { page } = app;
+    await openFromMenu(page, 'contactUsdrawerMenu');
+    await page.locator('#contactUs-map-7').scrollIntoViewIfNeeded();
+    await page.click('#contactUs-map-7');
+    expect(await page.locator('#dialog .alertheader').textContent()).toBe('Error');
+    expect(await dialogText(page)).toBe(' Check Internet Connection');
+    expect(await fragment(page)).toBe('contactUs');
+    await app.context.close();
+  });
+});
