@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import { fragment, nextScreen, picturesLoaded, pressBack, readyCount } from './support/screens';
 import { launchBrowser, openApp, type OpenedApp } from './support/app';
 import { root } from '../support/serve-app';
 
@@ -14,21 +15,8 @@ beforeAll(async () => {
 });
 afterAll(() => browser.close());
 
-const readyCount = (page: Page): Promise<number> => page.evaluate(() => performance.getEntriesByName('norva:screen-ready').length);
-const fragment = (page: Page): Promise<string> => page.evaluate(() => location.hash.replace(/^#/, ''));
 const title = (page: Page): Promise<string | null | undefined> => page.evaluate(() => document.getElementById('header-text-content')?.textContent);
-const pressBack = (page: Page): Promise<void> => page.evaluate(() => void document.dispatchEvent(new Event('backbutton')));
 const dialogText = (page: Page): Promise<string | null> => page.locator('#dialog .confirm_dialog_content').textContent();
-
-async function nextScreen(page: Page, act: () => Promise<unknown>): Promise<void> {
-  const before = await readyCount(page);
-  await act();
-  await expect.poll(() => readyCount(page)).toBeGreaterThan(before);
-}
-
-async function picturesLoaded(page: Page): Promise<void> {
-  await page.waitForFunction(() => [...document.images].filter((img) => img.offsetParent !== null).every((img) => img.complete));
-}
 
 /** The landing page, once the content tables it rebuilds are filled again. */
 async function started(size: { width: number; height: number }, init?: () => void): Promise<OpenedApp> {

@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import { fragment, nextScreen, picturesLoaded, pressBack, readyCount } from './support/screens';
 import { launchBrowser, openApp, standIn, type OpenedApp } from './support/app';
 import { root } from '../support/serve-app';
 
@@ -17,23 +18,8 @@ afterAll(async () => {
   await browser.close();
 });
 
-const readyCount = (page: Page): Promise<number> => page.evaluate(() => performance.getEntriesByName('norva:screen-ready').length);
-const fragment = (page: Page): Promise<string> => page.evaluate(() => location.hash.replace(/^#/, ''));
 const stored = (page: Page, key: string): Promise<string | null> => page.evaluate((k) => localStorage.getItem(k), key);
-const pressBack = (page: Page): Promise<void> => page.evaluate(() => void document.dispatchEvent(new Event('backbutton')));
 const activePage = (page: Page): Promise<string | null> => page.getAttribute('#dashboard-carousel .swiper-slide-active', 'data-page');
-
-/** Waits until the screen of the next route change has run its postRender. */
-async function nextScreen(page: Page, act: () => Promise<unknown>): Promise<void> {
-  const before = await readyCount(page);
-  await act();
-  await expect.poll(() => readyCount(page)).toBeGreaterThan(before);
-}
-
-/** Waits until every picture on display has loaded, so screenshots show them. */
-async function picturesLoaded(page: Page): Promise<void> {
-  await page.waitForFunction(() => [...document.images].filter((img) => img.offsetParent !== null).every((img) => img.complete));
-}
 
 async function started(size: { width: number; height: number }): Promise<OpenedApp> {
   const app = await openApp(browser, size);
