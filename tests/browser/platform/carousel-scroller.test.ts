@@ -69,6 +69,17 @@ describe('scroller', () => {
     scroll.destroy();
   });
 
+  it('gives the lowest offset as wrapper height minus content height, and 0 when the content fits', () => {
+    const wrapper = list();
+    const scroll = scroller.create(wrapper);
+    expect(scroll.maxScrollY).toBe(wrapper.clientHeight - wrapper.scrollHeight);
+    scroll.scrollTo(0, scroll.maxScrollY, 0);
+    expect(scroll.y).toBe(scroll.maxScrollY);
+    (wrapper.firstElementChild as HTMLElement).style.height = '10px';
+    expect(scroll.maxScrollY).toBe(0);
+    scroll.destroy();
+  });
+
   it('takes a zoom option without losing its scrolling', () => {
     const wrapper = list();
     const scroll = scroller.create(wrapper, { maxScale: 4 });

@@ -50,7 +50,7 @@ describe('start-up', () => {
     document.body.innerHTML = '<div id="overlaywk"></div><div id="loading-images"></div><div id="main-container"></div>';
     store = new MemoryStorage();
     setStorage(store);
-    setDevice({ userAgent: () => 'Mozilla/5.0 (Linux; Android 13; Pixel)', viewport: () => ({ width: 480, height: 856 }) });
+    setDevice({ userAgent: () => 'Mozilla/5.0 (Linux; Android 13; Pixel)', viewport: () => ({ width: 480, height: 856 }), hasTouch: () => true });
   });
 
   afterEach(() => {
@@ -93,7 +93,7 @@ describe('start-up', () => {
   });
 
   it('leaves the platform empty for a desktop browser', () => {
-    setDevice({ userAgent: () => 'Mozilla/5.0 (X11; Linux x86_64)', viewport: () => ({ width: 360, height: 640 }) });
+    setDevice({ userAgent: () => 'Mozilla/5.0 (X11; Linux x86_64)', viewport: () => ({ width: 360, height: 640 }), hasTouch: () => false });
     app.initialize();
     expect(AppConstants.DEVICE_PLATFORM).toBe('');
   });

@@ -45,13 +45,16 @@ export class FakeCarouselService implements CarouselService {
   }
 }
 
-/** Slides that end at once. */
+/** Slides that end at once; each is noted as its direction, the element's id and its length. */
 export class InstantAnimation implements Animation {
-  slideDown(el: HTMLElement, _ms: number, done?: () => void): void {
+  readonly slides: Array<[direction: 'down' | 'up', id: string, ms: number]> = [];
+  slideDown(el: HTMLElement, ms: number, done?: () => void): void {
+    this.slides.push(['down', el.id, ms]);
     el.style.display = 'block';
     done?.();
   }
-  slideUp(el: HTMLElement, _ms: number, done?: () => void): void {
+  slideUp(el: HTMLElement, ms: number, done?: () => void): void {
+    this.slides.push(['up', el.id, ms]);
     el.style.display = 'none';
     done?.();
   }
@@ -60,19 +63,34 @@ export class InstantAnimation implements Animation {
 export class FakeScroller implements Scroller {
   x = 0;
   y = 0;
+  /** Settable: how far the content reaches below the wrapper, as an offset. */
+  maxScrollY = 0;
+  refreshes = 0;
+  destroyed = false;
   readonly scrolls: Array<[number, number, number | undefined]> = [];
-  refresh(): void {}
+  constructor(readonly wrapper?: HTMLElement) {}
+  refresh(): void {
+    this.refreshes += 1;
+  }
   scrollTo(x: number, y: number, ms?: number): void {
     this.scrolls.push([x, y, ms]);
     this.x = x;
     this.y = y;
   }
-  destroy(): void {}
+  destroy(): void {
+    this.destroyed = true;
+  }
 }
 
 export class FakeScrollerService implements ScrollerService {
-  create(): FakeScroller {
-    return new FakeScroller();
+  readonly made: FakeScroller[] = [];
+  create(wrapper: HTMLElement): FakeScroller {
+    const made = new FakeScroller(wrapper);
+    this.made.push(made);
+    return made;
+  }
+  get last(): FakeScroller | undefined {
+    return this.made[this.made.length - 1];
   }
 }
 

@@ -34,11 +34,13 @@ export interface ShellOptions {
   height?: number;
   width?: number;
   userAgent?: string;
+  /** Whether the device sends touch events (default: it does, as a phone). */
+  touch?: boolean;
 }
 
 /** The app as start-up leaves it, on fakes, at a fragment; storage seeded before the first screen. */
 export function startShell(options: ShellOptions = {}): Shell {
-  const { fragment = '', height = 640, width = 360, userAgent = 'Mozilla/5.0 (Linux; Android 13; Pixel 7)' } = options;
+  const { fragment = '', height = 640, width = 360, userAgent = 'Mozilla/5.0 (Linux; Android 13; Pixel 7)', touch = true } = options;
   document.body.innerHTML =
     '<div id="overlaywk"></div><div id="loading-images"></div><div id="main-container"></div>' +
     ['home', 'contactUs', 'downloads', 'myBills', 'paymentLocator'].map((n) => `<img class="overlaywk-help" id="overlaywk-${n}" style="display:none">`).join('');
@@ -74,7 +76,7 @@ export function startShell(options: ShellOptions = {}): Shell {
     startRun: (_key, version) => void shell.analytics.push(['startRun', version]),
     trackEvent: (name) => void shell.analytics.push(['event', name]),
   });
-  setDevice({ userAgent: () => userAgent, viewport: () => ({ width, height }) });
+  setDevice({ userAgent: () => userAgent, viewport: () => ({ width, height }), hasTouch: () => touch });
   AppConstants.DEVICE_HEIGHT = height;
   AppConstants.DEVICE_WIDTH = width;
   setImagePath('img/size_(480 X 800)/');

@@ -6,6 +6,8 @@ export interface DeviceInfo {
   userAgent(): string;
   /** The window's inner size in CSS pixels. */
   viewport(): { width: number; height: number };
+  /** Whether the web view sends touch events (a phone does; a desktop browser does not). */
+  hasTouch(): boolean;
 }
 
 class WebDeviceInfo implements DeviceInfo {
@@ -14,6 +16,9 @@ class WebDeviceInfo implements DeviceInfo {
   }
   viewport(): { width: number; height: number } {
     return { width: window.innerWidth, height: window.innerHeight };
+  }
+  hasTouch(): boolean {
+    return 'ontouchstart' in window;
   }
 }
 

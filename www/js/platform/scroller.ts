@@ -12,6 +12,8 @@ export interface Scroller {
   readonly x: number;
   /** Vertical offset: 0 at the top, negative when scrolled down. */
   readonly y: number;
+  /** The lowest vertical offset: the content's end at the wrapper's bottom (0 when the content fits). */
+  readonly maxScrollY: number;
   /** Measures the content again after it changed. */
   refresh(): void;
   /** Scrolls to the offsets (x, y ≤ 0) over `ms` milliseconds. */
@@ -46,6 +48,9 @@ class NativeScroller implements Scroller {
   }
   get y(): number {
     return 0 - this.wrapper.scrollTop;
+  }
+  get maxScrollY(): number {
+    return Math.min(0, this.wrapper.clientHeight - this.wrapper.scrollHeight);
   }
 
   refresh(): void {

@@ -1,0 +1,32 @@
+import type { CngFaqDocument } from '../data/types';
+import { FaqListView, type FaqScreen } from './faq-list-view';
+import { TAP_GUARD_KEYS } from './tap-guard';
+import template from './template/CNGFaq.html?template';
+
+export interface CNGFaqModel {
+  CNGFaqData: CngFaqDocument | null;
+}
+
+const SCREEN: FaqScreen = {
+  pageId: 'CNGFaq-page',
+  title: 'CNG FAQ',
+  event: 'CNG FAq',
+  template,
+  wrapperId: 'cngFaq-details-container-wrapper',
+  groupGuard: TAP_GUARD_KEYS.cngFaqGroup,
+  answerGuard: TAP_GUARD_KEYS.cngFaqAnswer,
+  links: false,
+  answerTapClosesMenu: true,
+  bringLowAnswerUp: true,
+  eventAfterHeader: false,
+};
+
+/** The CNG questions and answers. */
+export class CNGFaqView extends FaqListView<CNGFaqModel> {
+  protected get screen(): FaqScreen {
+    return SCREEN;
+  }
+  protected faqDocument(): CngFaqDocument | null {
+    return this.data.CNGFaqData;
+  }
+}

@@ -1,0 +1,32 @@
+import type { PngFaqDocument } from '../data/types';
+import { FaqListView, type FaqScreen } from './faq-list-view';
+import { TAP_GUARD_KEYS } from './tap-guard';
+import template from './template/PNGFaq.html?template';
+
+export interface PNGFaqModel {
+  PNGFaqData: PngFaqDocument | null;
+}
+
+const SCREEN: FaqScreen = {
+  pageId: 'PNGFaq-page',
+  title: 'PNG FAQ',
+  event: 'PNG FAQ',
+  template,
+  wrapperId: 'pngFaq-details-container-wrapper',
+  groupGuard: TAP_GUARD_KEYS.pngFaqGroup,
+  answerGuard: TAP_GUARD_KEYS.pngFaqAnswer,
+  links: true,
+  answerTapClosesMenu: true,
+  bringLowAnswerUp: false,
+  eventAfterHeader: false,
+};
+
+/** The PNG questions and answers; links in answers open in the in-app window. */
+export class PNGFaqView extends FaqListView<PNGFaqModel> {
+  protected get screen(): FaqScreen {
+    return SCREEN;
+  }
+  protected faqDocument(): PngFaqDocument | null {
+    return this.data.PNGFaqData;
+  }
+}

@@ -1,0 +1,30 @@
+import type { CarCareDocument } from '../data/types';
+import { SectionListView, type SectionScreen } from './section-list-view';
+import { TAP_GUARD_KEYS } from './tap-guard';
+import template from './template/car-care.html?template';
+
+export interface CarCareModel {
+  carCareData: CarCareDocument | null;
+}
+
+const SCREEN: SectionScreen = {
+  pageId: 'carCare-page',
+  title: 'Car Care',
+  titleInRender: false,
+  event: 'Car Care',
+  template,
+  wrapperId: 'carCare-details-container-wrapper',
+  guard: TAP_GUARD_KEYS.carCare,
+  scrollerName: 'carCare_scroll_view',
+  onTouch: true,
+};
+
+/** Care of CNG vehicles; a section opens as soon as a finger touches its row. */
+export class carCareView extends SectionListView<CarCareModel> {
+  protected get screen(): SectionScreen {
+    return SCREEN;
+  }
+  protected sectionDocument(): CarCareDocument | null {
+    return this.data.carCareData;
+  }
+}

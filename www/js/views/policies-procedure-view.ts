@@ -1,0 +1,30 @@
+import type { PoliciesDocument } from '../data/types';
+import { SectionListView, type SectionScreen } from './section-list-view';
+import { TAP_GUARD_KEYS } from './tap-guard';
+import template from './template/policies_and_procedures.html?template';
+
+export interface PoliciesModel {
+  policyAndProcedureData: PoliciesDocument | null;
+}
+
+const SCREEN: SectionScreen = {
+  pageId: 'policiesProcedures-page',
+  title: 'Policies And Procedure',
+  titleInRender: true,
+  event: 'policies procedure',
+  template,
+  wrapperId: 'policyProcedure-details-container-wrapper',
+  guard: TAP_GUARD_KEYS.policies,
+  scrollerName: 'policies_scroll_view',
+  onTouch: false,
+};
+
+/** The policies and procedures of the piped gas supply. */
+export class policiesView extends SectionListView<PoliciesModel> {
+  protected get screen(): SectionScreen {
+    return SCREEN;
+  }
+  protected sectionDocument(): PoliciesDocument | null {
+    return this.data.policyAndProcedureData;
+  }
+}
