@@ -1,5 +1,5 @@
 import { inject } from 'vitest';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../../support/chromium';
 import type { LoggedRequest, Rule } from '../../../devserver/standin';
 
@@ -20,9 +20,18 @@ export interface OpenedApp {
   platformEvents(): Promise<Array<Record<string, unknown>>>;
 }
 
-/** Opens the app in a fresh browser context (empty storage) at a window size. */
-export async function openApp(browser: Browser, size = { width: 360, height: 640 }, fragment = '', init?: () => void): Promise<OpenedApp> {
-  const context = await browser.newContext({ viewport: size });
+/**
+ * Opens the app in a fresh browser context (empty storage) at a window size; `init` runs before the
+ * app, `options` set the context (`hasTouch` and the like).
+ */
+export async function openApp(
+  browser: Browser,
+  size = { width: 360, height: 640 },
+  fragment = '',
+  init?: () => void,
+  options: BrowserContextOptions = {},
+): Promise<OpenedApp> {
+  const context = await browser.newContext({ ...options, viewport: size });
   // A script of the test's own that runs before the app, to take a browser service away.
   if (init) await context.addInitScript(init);
   await context.addInitScript(() => {

@@ -57,3 +57,8 @@ export function openMenu(): void {
 
 export const menuOpen = (): boolean => el('#panel-div').style.display !== 'none';
 
+
+/** A key pressed on a focused element. */
+export function press(selector: string, key: string): void {
+  el(selector).dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
+}

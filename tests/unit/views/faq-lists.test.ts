@@ -6,7 +6,7 @@ import { CNGFaqView } from '../../../www/js/views/CNGFaq-view';
 import { PNGFaqView } from '../../../www/js/views/PNGFaq-view';
 import { billingQueriesView } from '../../../www/js/views/billingQueries-view';
 import renderGroups from '../../../www/js/views/template/faq-groups.html?template';
-import { el, isShown, menuOpen, openMenu, picture, shownIds, startListShell, stopListShell, tap, type ListShell } from '../support/lists';
+import { el, isShown, menuOpen, openMenu, picture, press, shownIds, startListShell, stopListShell, tap, type ListShell } from '../support/lists';
 
 const PLUS = 'img/size_(480 X 800)/plusImage.png';
 const MINUS = 'img/size_(480 X 800)/minusImage.png';
@@ -223,6 +223,17 @@ describe('question taps', () => {
     tap('#question-container-2');
     expect(scroll.scrolls).toEqual(scrolls);
     expect(scroll.refreshes).toBe(refreshes + (scrolls.length ? 1 : 0));
+  });
+});
+
+describe('keys', () => {
+  it('Enter or Space on a focused heading or question does what a tap does; other keys nothing', () => {
+    showScreen(CNG);
+    press('#group-0 .group-heading-row', 'Tab');
+    expect(isShown('#group-drawer-0')).toBe(false);
+    press('#group-0 .group-heading-row', 'Enter');
+    press('#question-container-2', ' ');
+    expect([shownIds('.group-drawer-listitem-container'), shownIds('.listitem-answer-container')]).toEqual([['group-drawer-0'], ['answer-container-2']]);
   });
 });
 

@@ -3,7 +3,7 @@ import { AppData } from '../../../www/js/data/app-data';
 import type { RateCardDocument } from '../../../www/js/data/types';
 import { rateCardView } from '../../../www/js/views/rate-card-view';
 import render from '../../../www/js/views/template/rate-card.html?template';
-import { el, isShown, menuOpen, openMenu, picture, shownIds, startListShell, stopListShell, tap, touch, type ListShell } from '../support/lists';
+import { el, isShown, menuOpen, openMenu, picture, press, shownIds, startListShell, stopListShell, tap, touch, type ListShell } from '../support/lists';
 
 const PLUS = 'img/size_(480 X 800)/plusImage.png';
 const MINUS = 'img/size_(480 X 800)/minusImage.png';
@@ -146,12 +146,15 @@ describe('the rate card screen', () => {
   it.each([
     ['on a touch device', true, [true, false]],
     ['without touch', false, [false, true]],
-  ])('%s: a touch start toggles, a click toggles', (_name, hasTouch, [onTouch, onClick]) => {
+  ])('%s: a touch start toggles, a click toggles, Space always', (_name, hasTouch, [onTouch, onClick]) => {
     showCard({ touch: hasTouch });
     touch('#question-container-0');
     expect(isShown('#answer-container-0')).toBe(onTouch);
     later(1000);
     tap('#question-container-4');
     expect(isShown('#answer-container-4')).toBe(onClick);
+    later(1000);
+    press('#question-container-6', ' ');
+    expect(isShown('#answer-container-6')).toBe(true);
   });
 });

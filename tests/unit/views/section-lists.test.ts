@@ -5,7 +5,7 @@ import { policiesView } from '../../../www/js/views/policies-procedure-view';
 import { sharedScrollers } from '../../../www/js/views/shared-scrollers';
 import renderSections from '../../../www/js/views/template/sections.html?template';
 import { navigate } from '../../../www/js/router/navigation';
-import { el, isShown, menuOpen, openMenu, picture, shownIds, startListShell, stopListShell, tap, touch, type ListShell } from '../support/lists';
+import { el, isShown, menuOpen, openMenu, picture, press, shownIds, startListShell, stopListShell, tap, touch, type ListShell } from '../support/lists';
 
 const PLUS = 'img/size_(480 X 800)/plusImage.png';
 const MINUS = 'img/size_(480 X 800)/minusImage.png';
@@ -93,7 +93,7 @@ describe('the drawn sections', () => {
     expect(sharedScrollers[screen.global]).toBe(scroll);
     screen.tap('#group-0');
     expect(isShown('#group-drawer-0')).toBe(true);
-    navigate('#home');
+    navigate('#feedback');
     expect([sharedScrollers[screen.global], scroll.destroyed]).toEqual([null, true]);
   });
 });
@@ -135,12 +135,15 @@ describe('toggles', () => {
     ['car care on a touch device', CAR_CARE, true, [true, false]],
     ['car care without touch', CAR_CARE, false, [false, true]],
     ['policies on a touch device', POLICIES, true, [false, true]],
-  ])('%s: a touch start toggles, a click toggles', (_name, screen, hasTouch, [onTouch, onClick]) => {
+  ])('%s: a touch start toggles, a click toggles, Enter always', (_name, screen, hasTouch, [onTouch, onClick]) => {
     showScreen(screen, { touch: hasTouch });
     touch('#group-0');
     expect(isShown('#group-drawer-0')).toBe(onTouch);
     later(1000);
     tap('#group-1');
     expect(isShown('#group-drawer-1')).toBe(onClick);
+    later(1000);
+    press('#group-2 .group-heading-row', 'Enter');
+    expect(isShown('#group-drawer-2')).toBe(true);
   });
 });

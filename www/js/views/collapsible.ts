@@ -50,3 +50,12 @@ export function idPart(el: Element, index: number): string {
 export function tapped(event: JQuery.TriggeredEvent): HTMLElement {
   return event.currentTarget as HTMLElement;
 }
+
+/** Enter or Space on a focused row sends it the event a tap would, so the lists work from a keyboard. */
+export function keyTap(type: 'click' | 'touchstart'): (event: JQuery.TriggeredEvent) => void {
+  return (event) => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    event.preventDefault();
+    tapped(event).dispatchEvent(new Event(type, { bubbles: true }));
+  };
+}

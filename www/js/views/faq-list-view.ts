@@ -14,6 +14,7 @@ import {
   hideNow,
   idPart,
   isHidden,
+  keyTap,
   setAllPictures,
   setPicture,
   tapped,
@@ -69,6 +70,7 @@ export abstract class FaqListView<M> extends ScreenView<M> {
       'click .group-queries-list-container': this.showGroupingpanel,
       'click .listitem-question-container': this.showAnswerPaneldrawer,
       'click .listitem-answer-container': this.StopAnswerPanelClick,
+      'keydown [role="button"]': keyTap('click'),
     };
     if (this.screen.links) events['click a'] = this.redirectLink;
     this.events = events;

@@ -3,7 +3,7 @@ import { analytics } from '../platform/analytics';
 import { animation } from '../platform/animation';
 import { scroller, type Scroller } from '../platform/scroller';
 import { imagePath } from '../utility/image-path';
-import { MINUS, PLUS, REFRESH_MS, SLIDE_MS, hideAll, idPart, isHidden, setAllPictures, setPicture, tapped } from './collapsible';
+import { MINUS, PLUS, REFRESH_MS, SLIDE_MS, hideAll, idPart, isHidden, keyTap, setAllPictures, setPicture, tapped } from './collapsible';
 import { hideOverlayBlock, setTitle, sizeHeader } from './frame';
 import { ScreenView } from './screen-view';
 import { toggleEvent } from './section-list-view';
@@ -29,8 +29,10 @@ export class rateCardView extends ScreenView<RateCardModel> {
   override preinitialize(): void {
     this.id = 'rateCard-page';
     this.attributes = { 'data-role': 'page' };
+    const on = toggleEvent(true);
     this.events = {
-      [`${toggleEvent(true)} .listitem-question-container`]: this.showAnswerPaneldrawer,
+      [`${on} .listitem-question-container`]: this.showAnswerPaneldrawer,
+      'keydown [role="button"]': keyTap(on),
       click: this.hideOverlayBlock,
     };
   }

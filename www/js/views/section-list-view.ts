@@ -3,7 +3,7 @@ import { animation } from '../platform/animation';
 import { device } from '../platform/device';
 import { scroller } from '../platform/scroller';
 import { imagePath } from '../utility/image-path';
-import { MINUS, PLUS, REFRESH_MS, SLIDE_MS, hideAll, idPart, isHidden, setAllPictures, setPicture, showNow, tapped } from './collapsible';
+import { MINUS, PLUS, REFRESH_MS, SLIDE_MS, hideAll, idPart, isHidden, keyTap, setAllPictures, setPicture, showNow, tapped } from './collapsible';
 import { hideOverlayBlock, setTitle, sizeHeader } from './frame';
 import { ScreenView } from './screen-view';
 import { sharedScrollers } from './shared-scrollers';
@@ -49,6 +49,7 @@ export abstract class SectionListView<M> extends ScreenView<M> {
     this.events = {
       [`${on} .group-queries-list-container`]: this.showGroupingpanel,
       [`${on} .listitem-answer-container`]: this.StopAnswerPanelClick,
+      'keydown [role="button"]': keyTap(on),
     };
   }
 
