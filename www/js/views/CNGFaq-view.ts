@@ -1,5 +1,5 @@
 import type { CngFaqDocument } from '../data/types';
-import { FaqListView, type FaqScreen } from './faq-list-view';
+import { faqListScreen, type FaqScreen } from './faq-list-view';
 import { TAP_GUARD_KEYS } from './tap-guard';
 import template from './template/CNGFaq.html?template';
 
@@ -22,11 +22,4 @@ const SCREEN: FaqScreen = {
 };
 
 /** The CNG questions and answers. */
-export class CNGFaqView extends FaqListView<CNGFaqModel> {
-  protected get screen(): FaqScreen {
-    return SCREEN;
-  }
-  protected faqDocument(): CngFaqDocument | null {
-    return this.data.CNGFaqData;
-  }
-}
+export class CNGFaqView extends faqListScreen<CNGFaqModel>(SCREEN, (model) => model.CNGFaqData) {}

@@ -1,5 +1,5 @@
 import type { PngFaqDocument } from '../data/types';
-import { FaqListView, type FaqScreen } from './faq-list-view';
+import { faqListScreen, type FaqScreen } from './faq-list-view';
 import { TAP_GUARD_KEYS } from './tap-guard';
 import template from './template/PNGFaq.html?template';
 
@@ -22,11 +22,4 @@ const SCREEN: FaqScreen = {
 };
 
 /** The PNG questions and answers; links in answers open in the in-app window. */
-export class PNGFaqView extends FaqListView<PNGFaqModel> {
-  protected get screen(): FaqScreen {
-    return SCREEN;
-  }
-  protected faqDocument(): PngFaqDocument | null {
-    return this.data.PNGFaqData;
-  }
-}
+export class PNGFaqView extends faqListScreen<PNGFaqModel>(SCREEN, (model) => model.PNGFaqData) {}

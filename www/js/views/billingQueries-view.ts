@@ -1,5 +1,5 @@
 import type { BillingQueriesDocument } from '../data/types';
-import { FaqListView, type FaqScreen } from './faq-list-view';
+import { faqListScreen, type FaqScreen } from './faq-list-view';
 import { TAP_GUARD_KEYS } from './tap-guard';
 import template from './template/billingQueries.html?template';
 
@@ -23,11 +23,4 @@ const SCREEN: FaqScreen = {
 };
 
 /** The billing questions and answers; links in answers open in the in-app window. */
-export class billingQueriesView extends FaqListView<BillingQueriesModel> {
-  protected get screen(): FaqScreen {
-    return SCREEN;
-  }
-  protected faqDocument(): BillingQueriesDocument | null {
-    return this.data.billingQueriesData;
-  }
-}
+export class billingQueriesView extends faqListScreen<BillingQueriesModel>(SCREEN, (model) => model.billingQueriesData) {}

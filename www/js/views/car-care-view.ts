@@ -1,5 +1,5 @@
 import type { CarCareDocument } from '../data/types';
-import { SectionListView, type SectionScreen } from './section-list-view';
+import { sectionListScreen, type SectionScreen } from './section-list-view';
 import { TAP_GUARD_KEYS } from './tap-guard';
 import template from './template/car-care.html?template';
 
@@ -20,11 +20,4 @@ const SCREEN: SectionScreen = {
 };
 
 /** Care of CNG vehicles; a section opens as soon as a finger touches its row. */
-export class carCareView extends SectionListView<CarCareModel> {
-  protected get screen(): SectionScreen {
-    return SCREEN;
-  }
-  protected sectionDocument(): CarCareDocument | null {
-    return this.data.carCareData;
-  }
-}
+export class carCareView extends sectionListScreen<CarCareModel>(SCREEN, (model) => model.carCareData) {}

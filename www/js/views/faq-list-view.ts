@@ -172,3 +172,15 @@ export abstract class FaqListView<M> extends ScreenView<M> {
     this.later(REFRESH_MS, () => this.scroll?.refresh());
   }
 }
+
+/** The screen class of one question-and-answer screen: its record, and where its model holds the document. */
+export function faqListScreen<M>(screen: FaqScreen, faqDocument: (model: M) => unknown) {
+  return class extends FaqListView<M> {
+    protected get screen(): FaqScreen {
+      return screen;
+    }
+    protected faqDocument(): unknown {
+      return faqDocument(this.data);
+    }
+  };
+}

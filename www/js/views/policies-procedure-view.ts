@@ -1,5 +1,5 @@
 import type { PoliciesDocument } from '../data/types';
-import { SectionListView, type SectionScreen } from './section-list-view';
+import { sectionListScreen, type SectionScreen } from './section-list-view';
 import { TAP_GUARD_KEYS } from './tap-guard';
 import template from './template/policies_and_procedures.html?template';
 
@@ -20,11 +20,4 @@ const SCREEN: SectionScreen = {
 };
 
 /** The policies and procedures of the piped gas supply. */
-export class policiesView extends SectionListView<PoliciesModel> {
-  protected get screen(): SectionScreen {
-    return SCREEN;
-  }
-  protected sectionDocument(): PoliciesDocument | null {
-    return this.data.policyAndProcedureData;
-  }
-}
+export class policiesView extends sectionListScreen<PoliciesModel>(SCREEN, (model) => model.policyAndProcedureData) {}

@@ -107,3 +107,15 @@ export abstract class SectionListView<M> extends ScreenView<M> {
     event.stopPropagation();
   }
 }
+
+/** The screen class of one section list: its record, and where its model holds the document. */
+export function sectionListScreen<M>(screen: SectionScreen, sectionDocument: (model: M) => unknown) {
+  return class extends SectionListView<M> {
+    protected get screen(): SectionScreen {
+      return screen;
+    }
+    protected sectionDocument(): unknown {
+      return sectionDocument(this.data);
+    }
+  };
+}
