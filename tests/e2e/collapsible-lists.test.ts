@@ -3,6 +3,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openApp, type OpenedApp } from './support/app';
+import { readyCount } from './support/screens';
 import { root } from '../support/serve-app';
 
 const SHOTS = path.join(root, 'test-artifacts', 'screenshots');
@@ -14,7 +15,6 @@ beforeAll(async () => {
 });
 afterAll(() => browser.close());
 
-const readyCount = (page: Page): Promise<number> => page.evaluate(() => performance.getEntriesByName('norva:screen-ready').length);
 const title = (page: Page): Promise<string | null | undefined> => page.evaluate(() => document.getElementById('header-text-content')?.textContent);
 const shown = (page: Page, selector: string): Promise<boolean> => page.locator(selector).isVisible();
 
