@@ -31,6 +31,19 @@ describe('the number test', () => {
   ])('%j reads as a number: %s', (text, expected) => {
     expect(isDecimalNumber(text)).toBe(expected);
   });
+
+  it.each([
+    ['1e3', true],
+    ['-2.5E-2', true],
+    ['.5e+7', true],
+    ['1e', false],
+    ['e3', false],
+    ['1e3.5', false],
+    ['0x1A', false],
+    ['', false],
+  ])('%j reads as a number where an exponent counts: %s', (text, expected) => {
+    expect(isDecimalNumber(text, { exponent: true })).toBe(expected);
+  });
 });
 
 describe('length cuts', () => {

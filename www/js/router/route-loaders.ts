@@ -3,13 +3,13 @@ import { profileRequestBusinessUtil } from '../business-util/profile-request-bus
 import { savingCalcBusinessUtil } from '../business-util/savingCalcBusiness-util';
 import { staticDataDatabase } from '../database/staticData-database';
 import { UNABLE_TO_CONNECT_TEXT } from '../utility/gateway-texts';
-import { credentials } from '../platform/credentials';
 import { onlineState } from '../platform/online';
 import { storage } from '../platform/storage';
 import { service } from '../service/service';
 import { AppVariables } from '../utility/app-variables';
 import { commanUtility } from '../utility/comman-utility';
 import type { LoginResponse, ResponseRecord, ScreenHost, UserBlock } from '../utility/records';
+import { keptPassword } from '../utility/signed-in-state';
 import { showScreen, type ScreenFragment, type ScreenModels } from '../views/screens';
 import { navigate } from './navigation';
 
@@ -187,21 +187,11 @@ function ShowSavingCalculator(router: ScreenHost): void {
   );
 }
 
-/** The sign-in password as the credential store keeps it; empty when none is kept or the store fails. */
-async function keptPassword(): Promise<string> {
-  try {
-    return (await credentials.get(AppVariables.login.password)) ?? '';
-  } catch {
-    console.log(TAG, 'the credential store could not be read');
-    return '';
-  }
-}
-
 function showProfile(router: ScreenHost): void {
   // On at once: reading the credential store takes a moment before the facade starts.
   commanUtility.showLoading();
-  void keptPassword().then((password) => {
-    const user: UserBlock = { imei: AppVariables.user.imei, loginId: signedInNumber(), password, mobileNumber: '' };
+  void keptPassword().then((kept) => {
+    const user: UserBlock = { imei: AppVariables.user.imei, loginId: signedInNumber(), password: kept ?? '', mobileNumber: '' };
     profileRequestBusinessUtil.getProfileInfoData(
       user,
       AppVariables.version,

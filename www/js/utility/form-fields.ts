@@ -42,12 +42,19 @@ export function blurFields(root: ParentNode = document): void {
 }
 
 const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
+const WITH_EXPONENT = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+export interface NumberTest {
+  /** An exponent ("1e3", "2.5E-2") counts too, as a numeric field takes one. */
+  exponent?: boolean;
+}
 
 /**
  * True when the text reads wholly as a finite decimal number: an optional
- * sign, digits with an optional fraction. Unlike `Number()`, the empty text,
- * blanks, hexadecimal, exponents and "Infinity" do not count.
+ * sign, digits with an optional fraction, and an exponent where asked for.
+ * Unlike `Number()`, the empty text, blanks, hexadecimal and "Infinity" do not
+ * count, nor an exponent unless asked for.
  */
-export function isDecimalNumber(text: string): boolean {
-  return DECIMAL.test(text);
+export function isDecimalNumber(text: string, test: NumberTest = {}): boolean {
+  return (test.exponent ? WITH_EXPONENT : DECIMAL).test(text);
 }

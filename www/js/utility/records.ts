@@ -53,8 +53,9 @@ export interface ComplaintSummaryItem {
 /** The customer part of a request record. Members go out in this order. */
 export interface UserBlock {
   imei?: string;
-  loginId?: string;
-  password?: string;
+  /** JSON null where an operation sends "none" (the meter-reader lookup of a guest). */
+  loginId?: string | null;
+  password?: string | null;
   regId?: string;
   notificationFlag?: string;
   mobileNumber?: string;

@@ -1,3 +1,4 @@
+import { credentials } from '../platform/credentials';
 import { storage } from '../platform/storage';
 import { AppConstants } from './app-constants';
 import { AppVariables } from './app-variables';
@@ -99,4 +100,14 @@ export function storeSignedInState(reply: LoginResponse, loginId: string): void 
   storage.setItem(login.bpNumber, storedText(reply.bpNumber));
   storage.setItem(login.caNO, storedText(reply.caNo));
   storage.setItem(login.loginDataFullName, storedText(reply.fullName));
+}
+
+/** The password of the last sign-in as the credential store keeps it; null when none is kept or the store fails. */
+export async function keptPassword(): Promise<string | null> {
+  try {
+    return await credentials.get(AppVariables.login.password);
+  } catch {
+    console.log('signed-in state: the credential store could not be read');
+    return null;
+  }
 }
