@@ -11,11 +11,11 @@ import { AppData } from '../../../www/js/data/app-data';
 import { MemoryStorage, resetStorage, setStorage } from '../../../www/js/platform/storage';
 import { MemoryCredentialStore, resetCredentials, setCredentials } from '../../../www/js/platform/credentials';
 import { resetOnlineState, setOnlineState } from '../../../www/js/platform/online';
-import type { FailureCallback, SuccessCallback } from '../../../www/js/network/network';
 import type { ResponseRecord, Screen, UserBlock } from '../../../www/js/utility/records';
 import type { PlaceholderView } from '../../../www/js/views/placeholder-view';
 import type { ComplaintView } from '../../../www/js/views/ComplaintViewNorva';
 import { preloadScreens, resetScreens } from '../../../www/js/views/screens';
+import { pendingCalls } from '../support/fakes';
 import { usePlaceholderScreens } from '../support/placeholder-loaders';
 
 type Loader = keyof typeof routeLoaders;
@@ -39,19 +39,6 @@ const dialog = (): [string | undefined, string | undefined] | null => {
 };
 const loadingShown = (): boolean => document.getElementById('overlaywk')?.style.display === 'block';
 const hash = (): string => window.location.hash.replace(/^#/, '');
-
-/** A service call that keeps its callbacks for the test to answer. */
-function pending<A extends unknown[]>() {
-  const calls: Array<{ args: A; ok: SuccessCallback; fail: FailureCallback }> = [];
-  return {
-    calls,
-    impl: (...all: unknown[]) => {
-      const ok = all[all.length - 2] as SuccessCallback;
-      const fail = all[all.length - 1] as FailureCallback;
-      calls.push({ args: all.slice(0, -2) as A, ok, fail });
-    },
-  };
-}
 
 // Screens build at once once their modules are there, as after the idle prefetch.
 beforeAll(() => preloadScreens());
@@ -147,8 +134,8 @@ describe('Digwatch', () => {
   const AREAS = { status: 'success', data: [{ id: '7', name: 'Eastvale' }] };
 
   it('asks for the areas only after the jobs, and shows both', () => {
-    const jobs = pending();
-    const areas = pending();
+    const jobs = pendingCalls();
+    const areas = pendingCalls();
     vi.spyOn(service, 'getDigwatchJobData').mockImplementation(jobs.impl);
     vi.spyOn(service, 'getDigwatchAreaData').mockImplementation(areas.impl);
     run('ShowDigwatchPage');
@@ -167,8 +154,8 @@ describe('Digwatch', () => {
     ['the job list', 0],
     ['the area list', 1],
   ])('when %s fails: "Failure" and the landing page, no further request', (_label, failing) => {
-    const jobs = pending();
-    const areas = pending();
+    const jobs = pendingCalls();
+    const areas = pendingCalls();
     vi.spyOn(service, 'getDigwatchJobData').mockImplementation(jobs.impl);
     vi.spyOn(service, 'getDigwatchAreaData').mockImplementation(areas.impl);
     run('ShowDigwatchPage');
@@ -188,7 +175,7 @@ describe('payment-centre search', () => {
   const LISTS = { status: 'success', data: { payment_category: ['Cash'], cityDetails: ['Eastvale'], bankDetails: ['Harbour Bank'] } };
 
   it('asks once a run: the second visit shows the kept reply at once', () => {
-    const calls = pending();
+    const calls = pendingCalls();
     const spy = vi.spyOn(service, 'getPaymentLocatorData').mockImplementation(calls.impl);
     run('showPaymentLocatorList');
     expect(loadingShown()).toBe(true);
@@ -216,7 +203,7 @@ describe('payment-centre search', () => {
     ['an empty text', { data: '' }],
     ['an empty list', { data: [] }],
   ])('a reply whose data is %s: "Failure", the screen stays, the next visit asks again', (_label, body) => {
-    const calls = pending();
+    const calls = pendingCalls();
     vi.spyOn(service, 'getPaymentLocatorData').mockImplementation(calls.impl);
     run('showPaymentLocatorList');
     calls.calls[0]!.ok({ status: 'success', ...body });
@@ -227,7 +214,7 @@ describe('payment-centre search', () => {
   });
 
   it('a failed request: "Failure", indicator off, the tile page', () => {
-    const calls = pending();
+    const calls = pendingCalls();
     vi.spyOn(service, 'getPaymentLocatorData').mockImplementation(calls.impl);
     run('showPaymentLocatorList');
     calls.calls[0]!.fail({ status: 'failure', message: 'refused' });
@@ -238,7 +225,7 @@ describe('payment-centre search', () => {
 
 describe('facade routes', () => {
   it('downloads hand the reply\'s data to the screen and keep the whole reply', () => {
-    const calls = pending();
+    const calls = pendingCalls();
     vi.spyOn(PDFDownloadBusinessUtil, 'getPDFDownloadListingData').mockImplementation(calls.impl);
     run('ShowPDFdownload');
     const reply = { status: 'success', data: [{ name: 'Tariff.pdf', url: 'https://docs.norva-gas.example/t.pdf' }] };
@@ -248,7 +235,7 @@ describe('facade routes', () => {
   });
 
   it('downloads that fail go to the tile page without a message of their own', () => {
-    const calls = pending();
+    const calls = pendingCalls();
     vi.spyOn(PDFDownloadBusinessUtil, 'getPDFDownloadListingData').mockImplementation(calls.impl);
     run('ShowPDFdownload');
     calls.calls[0]!.fail();
@@ -257,7 +244,7 @@ describe('facade routes', () => {
 
   it('the savings calculator sends no password and shows the price list', () => {
     store.setItem('userName', '100200300400');
-    const calls = pending<[UserBlock, unknown]>();
+    const calls = pendingCalls<[UserBlock, unknown]>();
     vi.spyOn(savingCalcBusinessUtil, 'getCNGPriceData').mockImplementation(calls.impl);
     run('ShowSavingCalculator');
     expect(calls.calls[0]?.args).toEqual([{ imei: '000000000000000', loginId: '100200300400', mobileNumber: '9000000000' }, AppVariables.version]);
@@ -270,7 +257,7 @@ describe('facade routes', () => {
   it('the profile sends the number and the kept password, in the gateway\'s order', async () => {
     store.setItem('userName', '100200300400');
     await secrets.set('password', 'pa ss');
-    const calls = pending<[UserBlock, unknown]>();
+    const calls = pendingCalls<[UserBlock, unknown]>();
     vi.spyOn(profileRequestBusinessUtil, 'getProfileInfoData').mockImplementation(calls.impl);
     run('showProfile');
     expect(loadingShown()).toBe(true);
@@ -285,7 +272,7 @@ describe('facade routes', () => {
 
   it('the profile without a kept password, or with a store that fails, sends an empty one', async () => {
     setCredentials({ get: () => Promise.reject(new Error('locked')), set: () => Promise.resolve(), remove: () => Promise.resolve() });
-    const calls = pending<[UserBlock, unknown]>();
+    const calls = pendingCalls<[UserBlock, unknown]>();
     vi.spyOn(profileRequestBusinessUtil, 'getProfileInfoData').mockImplementation(calls.impl);
     run('showProfile');
     await vi.waitFor(() => expect(calls.calls).toHaveLength(1));
@@ -296,7 +283,7 @@ describe('facade routes', () => {
     ['ShowSavingCalculator', () => vi.spyOn(savingCalcBusinessUtil, 'getCNGPriceData')],
     ['showProfile', () => vi.spyOn(profileRequestBusinessUtil, 'getProfileInfoData')],
   ] as const)('%s refused: indicator off, no message, no page change', async (loader, spyOn) => {
-    const calls = pending();
+    const calls = pendingCalls();
     spyOn().mockImplementation(calls.impl);
     run(loader);
     await vi.waitFor(() => expect(calls.calls).toHaveLength(1));

@@ -2,6 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppData } from '../../../www/js/data/app-data';
 import { showNotifyDialog } from '../../../www/js/notification/notification-android';
 import { commanUtility } from '../../../www/js/utility/comman-utility';
+import { storage } from '../../../www/js/platform/storage';
+import type { ResponseRecord } from '../../../www/js/utility/records';
+import { meterReadingView } from '../../../www/js/views/meter-reading-view';
 import { PlaceholderView } from '../../../www/js/views/placeholder-view';
 import { ComplaintView } from '../../../www/js/views/ComplaintViewNorva';
 import { service } from '../../../www/js/service/service';
@@ -38,6 +41,13 @@ function intoBody(show: (value: string) => void): Draw {
   };
 }
 
+/** The meter-reading screen in the page, as the router leaves it before postRender. */
+function meterReadingScreen(): meterReadingView {
+  const view = new meterReadingView(undefined).render();
+  document.body.append(view.el);
+  return view;
+}
+
 const DRAWN: Array<[string, Draw]> = [
   ['placeholder template', (v) => intoHost(renderPlaceholder({ route: v, keys: [v, v], model: v }))],
   [
@@ -70,6 +80,24 @@ const DRAWN: Array<[string, Draw]> = [
   ['exit question', intoBody((v) => commanUtility.showExitConfirmDialog(v, v))],
   ['meter-reading redirection', intoBody((v) => commanUtility.showMeterRedirection(v, v, 'logInFlag'))],
   ['push message', intoBody((v) => showNotifyDialog(v, v))],
+  [
+    'meter reading window with stored dates',
+    (v) => {
+      for (const [key, value] of Object.entries({ isLogin: 'true', isInCurrentMonth: 'true', startDate: v, endDate: v })) storage.setItem(key, value);
+      const view = meterReadingScreen();
+      view.showGiveMterReadingLoggenIn();
+      return view.el;
+    },
+  ],
+  [
+    'meter reader lookup reply',
+    (v) => {
+      const view = meterReadingScreen();
+      const reply: ResponseRecord = { status: 'success', fullName: v, agencyName: v, imagePath: 'iVBORw0KGgo=' };
+      (view as unknown as { showReader(reply: ResponseRecord): void }).showReader(reply);
+      return view.el;
+    },
+  ],
 ];
 
 function complaintScreen(v: string): ComplaintView {

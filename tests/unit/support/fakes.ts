@@ -1,3 +1,4 @@
+import type { FailureCallback, SuccessCallback } from '../../../www/js/network/network';
 import type { Animation } from '../../../www/js/platform/animation';
 import type { BrowserWindows, InAppWindow, InAppWindowOptions } from '../../../www/js/platform/browser-window';
 import type { Camera, CameraOptions } from '../../../www/js/platform/camera';
@@ -199,4 +200,17 @@ export class FakeDrawingSurfaces implements DrawingSurfaces {
   get waiting(): number {
     return this.pending.length;
   }
+}
+
+/** A service call that keeps its callbacks for the test to answer; install `impl` with vi.spyOn. */
+export function pendingCalls<A extends unknown[]>() {
+  const calls: Array<{ args: A; ok: SuccessCallback; fail: FailureCallback }> = [];
+  return {
+    calls,
+    impl: (...all: unknown[]) => {
+      const ok = all[all.length - 2] as SuccessCallback;
+      const fail = all[all.length - 1] as FailureCallback;
+      calls.push({ args: all.slice(0, -2) as A, ok, fail });
+    },
+  };
 }

@@ -16,6 +16,11 @@ export const MIN_BOX_SIZE = 50;
 /** The guest's reading goes out no sooner than this after the BP number was accepted. */
 export const UPLOAD_WAIT_MS = 3000;
 
+/** What a preview box shows again after a submit; it counts as no photo. */
+export const PLACEHOLDER_PHOTO = 'img/meter_image.jpg';
+// An address naming the placeholder counts as none, whatever folder it names.
+const PLACEHOLDER_MARK = 'eter_image.jpg';
+
 const TAKEN_PREFIX = 'data:image/jpeg;base64,';
 const CAMERA_FAILED = 'Failed because: ';
 
@@ -29,6 +34,17 @@ export function takePhotoInto(box: HTMLImageElement): void {
     },
     (message) => plainAlert.alert(CAMERA_FAILED + message),
   );
+}
+
+/** Whether the preview box holds a photo: neither empty nor the placeholder. */
+export function hasPhoto(box: HTMLImageElement): boolean {
+  const source = box.getAttribute('src') ?? '';
+  return source !== '' && !source.includes(PLACEHOLDER_MARK);
+}
+
+/** Shows the placeholder again: the photo has to be taken anew. */
+export function clearPhoto(box: HTMLImageElement): void {
+  box.src = PLACEHOLDER_PHOTO;
 }
 
 /** The box's size on screen, but never below the box's minimum (a hidden box measures 0). */

@@ -131,7 +131,7 @@ const REGISTRY: Registry = {
   contactUsMap: placeholder('contactUsMap'),
   feedback: placeholder('feedback'),
   knowmyBills: placeholder('knowmyBills'),
-  meterReadings: placeholder('meterReadings'),
+  meterReadings: lazy(() => import('./meter-reading-view'), (m, model) => new m.meterReadingView(model)),
   myBills: placeholder('myBills'),
   paymentLocatorMap: placeholder('paymentLocatorMap'),
   stationLocator: placeholder('stationLocator'),
