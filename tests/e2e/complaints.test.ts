@@ -2,7 +2,8 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, standIn, type OpenedApp } from './support/app';
+import { launchBrowser, openApp, postsFor, standIn, type OpenedApp } from './support/app';
+import { dialogText, nextScreen, readyCount, signInFromMenu, textOf } from './support/screens';
 import { root } from '../support/serve-app';
 import type { LoggedRequest } from '../../devserver/standin';
 
@@ -36,19 +37,7 @@ beforeAll(async () => {
 afterAll(() => browser.close());
 afterEach(() => standIn.reset());
 
-const readyCount = (page: Page): Promise<number> => page.evaluate(() => performance.getEntriesByName('norva:screen-ready').length);
-const text = (page: Page, selector: string): Promise<string> => page.evaluate((s) => document.querySelector(s)?.textContent ?? '', selector);
 const options = (page: Page, selector: string): Promise<string[]> => page.$$eval(`${selector} option`, (list) => list.map((o) => o.textContent ?? ''));
-const dialogText = (page: Page): Promise<string[]> => Promise.all([text(page, '#dialog .alertheader'), text(page, '#dialog .confirm_dialog_content')]);
-
-async function nextScreen(page: Page, act: () => Promise<unknown>): Promise<void> {
-  const before = await readyCount(page);
-  await act();
-  await expect.poll(() => readyCount(page)).toBeGreaterThan(before);
-}
-
-const posts = async (entity: string): Promise<LoggedRequest[]> =>
-  (await standIn.log()).filter((entry) => entry.method === 'POST' && entry.body.includes(`"entity":"${entity}"`));
 const dataOf = (entry: LoggedRequest | undefined): Record<string, unknown> => (JSON.parse(entry?.body ?? '{}') as { data: Record<string, unknown> }).data;
 
 /** The PNG tile page, signed in through the side menu with a sign-in record whose name holds markup. */
@@ -66,12 +55,7 @@ async function signedInTiles(size: { width: number; height: number }): Promise<O
   const { page } = app;
   await expect.poll(() => readyCount(page)).toBeGreaterThan(0);
   await nextScreen(page, () => page.click('#png-btn'));
-  await page.click('#show-overlay-td');
-  await page.click('#logindrawerMenu');
-  await page.fill('#usename', '100200300400');
-  await page.fill('#pwd', 'Tr1cky pass');
-  await page.click('#sign');
-  await page.waitForSelector('#lightbox', { state: 'hidden' });
+  await signInFromMenu(page, '100200300400', 'Tr1cky pass');
   return app;
 }
 
@@ -91,8 +75,8 @@ describe.each([
     const { page, errors } = await signedInTiles(size);
     await openComplaints(page);
 
-    expect(await text(page, '#header-text-content')).toBe('Complaints');
-    expect(await text(page, '#ComplaintNameValue')).toBe(HOSTILE_NAME);
+    expect(await textOf(page, '#header-text-content')).toBe('Complaints');
+    expect(await textOf(page, '#ComplaintNameValue')).toBe(HOSTILE_NAME);
     expect(await page.$$('#ComplaintNameValue b')).toHaveLength(0);
     expect(await page.inputValue('#ComplaintEmail')).toBe('asha.verlinde@mail.example');
     expect(await options(page, '#Complaint_Type')).toEqual(['Department', 'Billing', 'Gas Supply', 'New Connection', 'Payment', 'Customer Service', 'Metering']);
@@ -107,13 +91,13 @@ describe.each([
 
     await page.click('#TextArea');
     await page.keyboard.type('Pressure drops every evening.');
-    expect(await text(page, '#textRemain')).toBe(String(500 - 'Pressure drops every evening.'.length));
+    expect(await textOf(page, '#textRemain')).toBe(String(500 - 'Pressure drops every evening.'.length));
     await page.click('#ComplaintForm_submit');
     await page.waitForSelector('#dialog');
     expect(await dialogText(page)).toEqual(['Alert', 'Your complaint has been registered. Docket No: CRN2026120318']);
     await page.screenshot({ path: path.join(SHOTS, `complaint-sent-${tag}.png`) });
 
-    const [sent] = await posts('complainSubmit');
+    const [sent] = await postsFor('complainSubmit');
     const data = dataOf(sent);
     expect(Object.keys(data)).toEqual(MEMBERS);
     expect(data).toMatchObject({
@@ -128,7 +112,7 @@ describe.each([
     });
     expect(data.complaintDate).toMatch(/^\d{1,2}-\d{1,2}-\d{4}$/);
     await page.click('#buttonok');
-    expect([await page.inputValue('#TextArea'), await page.inputValue('#ComplaintEmail'), await text(page, '#textRemain')]).toEqual(['', '', '500']);
+    expect([await page.inputValue('#TextArea'), await page.inputValue('#ComplaintEmail'), await textOf(page, '#textRemain')]).toEqual(['', '', '500']);
 
     await page.click('#SummaryPage');
     await page.waitForSelector('#wrap li');
@@ -139,7 +123,7 @@ describe.each([
       ['12', 'Nov 2026', 'Reading not taken'],
       ['03', 'Dec 2026', 'Bill not received'],
     ]);
-    expect(dataOf((await posts('summary'))[0])).toEqual({ bpNumber: '100200300400', CA: '' });
+    expect(dataOf((await postsFor('summary'))[0])).toEqual({ bpNumber: '100200300400', CA: '' });
     await page.screenshot({ path: path.join(SHOTS, `complaint-summary-${tag}.png`) });
     expect(errors).toEqual([]);
   });

@@ -69,3 +69,7 @@ export const standIn = {
     return (await (await fetch(new URL('__standin/log', baseUrl()))).json()) as LoggedRequest[];
   },
 };
+
+/** The gateway requests the stand-in received for one entity, in order. */
+export const postsFor = async (entity: string): Promise<LoggedRequest[]> =>
+  (await standIn.log()).filter((entry) => entry.method === 'POST' && entry.body.includes(`"entity":"${entity}"`));

@@ -20,3 +20,19 @@ export async function nextScreen(page: Page, act: () => Promise<unknown>): Promi
 export async function picturesLoaded(page: Page): Promise<void> {
   await page.waitForFunction(() => [...document.images].filter((img) => img.offsetParent !== null).every((img) => img.complete));
 }
+
+/** The text of the first element that matches, or the empty text. */
+export const textOf = (page: Page, selector: string): Promise<string> => page.evaluate((s) => document.querySelector(s)?.textContent ?? '', selector);
+
+/** The open message dialog's title and message. */
+export const dialogText = (page: Page): Promise<string[]> => Promise.all([textOf(page, '#dialog .alertheader'), textOf(page, '#dialog .confirm_dialog_content')]);
+
+/** Signs in through the side menu and waits until the sign-in dialog has gone. */
+export async function signInFromMenu(page: Page, number: string, password: string): Promise<void> {
+  await page.click('#show-overlay-td');
+  await page.click('#logindrawerMenu');
+  await page.fill('#usename', number);
+  await page.fill('#pwd', password);
+  await page.click('#sign');
+  await page.waitForSelector('#lightbox', { state: 'hidden' });
+}

@@ -1,0 +1,186 @@
+import { mkdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openApp, postsFor, standIn, type OpenedApp } from './support/app';
+import { dialogText, nextScreen, readyCount, signInFromMenu, textOf } from './support/screens';
+import { root } from '../support/serve-app';
+
+const SHOTS = path.join(root, 'test-artifacts', 'screenshots');
+const BP = '1002003004';
+const VERSION = '{"prio":"true","terr":"1","plat":"ANDROID","ver":"1.2"}';
+const RECEIVED = 'Your meter reading has been received. Thank you.';
+const PLACEHOLDER = 'img/meter_image.jpg';
+
+let browser: Browser;
+let jpeg: Buffer;
+beforeAll(async () => {
+  browser = await launchBrowser();
+  mkdirSync(SHOTS, { recursive: true });
+  jpeg = await meterPhoto();
+});
+afterAll(() => browser.close());
+afterEach(() => standIn.reset());
+
+/** A photo of a meter, drawn in a blank page and encoded there as JPEG. */
+async function meterPhoto(): Promise<Buffer> {
+  const page = await browser.newPage();
+  const base64 = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 960;
+    canvas.height = 720;
+    const g = canvas.getContext('2d')!;
+    g.fillStyle = '#e8e4da';
+    g.fillRect(0, 0, 960, 720);
+    g.fillStyle = '#111';
+    g.fillRect(180, 260, 600, 200);
+    g.fillStyle = '#fff';
+    g.font = 'bold 150px monospace';
+    g.fillText('04127', 200, 410);
+    return canvas.toDataURL('image/jpeg', 0.8).split(',')[1]!;
+  });
+  await page.close();
+  return Buffer.from(base64, 'base64');
+}
+
+/** The stand-in's sign-in reply, with other values where given. */
+function loginReply(changes: Record<string, unknown> = {}): Record<string, unknown> {
+  const fixture = JSON.parse(readFileSync(path.join(root, 'devserver', 'fixtures', 'login.customer.init.json'), 'utf8')) as Record<string, unknown>;
+  return { ...fixture, ...changes };
+}
+
+const source = (page: Page, selector: string): Promise<string | null> => page.getAttribute(selector, 'src');
+
+/** The meter tile of the PNG tile page, signed in first when a sign-in reply is given. */
+async function meterScreen(size: { width: number; height: number }, login?: Record<string, unknown>): Promise<OpenedApp> {
+  const app = await openApp(browser, size);
+  const { page } = app;
+  await expect.poll(() => readyCount(page)).toBeGreaterThan(0);
+  await nextScreen(page, () => page.click('#png-btn'));
+  if (login) {
+    await standIn.rule({ match: { type: 'login' }, body: login });
+    await signInFromMenu(page, '100200300400', 'Tr1cky pass');
+  }
+  await nextScreen(page, () => page.click('#dashboard-menu-item-meter'));
+  return app;
+}
+
+/** Taps the camera button and chooses the test's photo in the picker; waits until the box shows it scaled. */
+async function takePhoto(page: Page, button: string, box: string): Promise<{ width: number; height: number }> {
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.click(button)]);
+  await chooser.setFiles({ name: 'meter.jpg', mimeType: 'image/jpeg', buffer: jpeg });
+  await page.waitForFunction((s) => document.querySelector<HTMLImageElement>(s)?.src.startsWith('data:image/jpeg;base64,'), box);
+  return page.$eval(box, (img) => ({ width: img.clientWidth, height: img.clientHeight }));
+}
+
+/** The size of a PNG given as base64 text, decoded by the browser. */
+const pngSize = (page: Page, image: string): Promise<[number, number]> =>
+  page.evaluate(async (text) => {
+    const img = new Image();
+    img.src = 'data:image/png;base64,' + text;
+    await img.decode();
+    return [img.naturalWidth, img.naturalHeight] as [number, number];
+  }, image);
+
+describe.each([
+  { width: 360, height: 640 },
+  { width: 768, height: 1024 },
+])('a guest at $width x $height', (size) => {
+  const tag = `${size.width}x${size.height}`;
+
+  it('has the BP number checked, waits 3000 ms, sends the reading with its photo as PNG, and empties the form', async () => {
+    const { page, errors } = await meterScreen(size);
+    expect(await textOf(page, '#header-text-content')).toContain('Meter Reading');
+    await page.screenshot({ path: path.join(SHOTS, `meter-reading-guest-${tag}.png`) });
+
+    await page.click('#submit');
+    expect(await dialogText(page)).toEqual(['Alert', 'Please Enter Valid BP Number']);
+    await page.click('#buttonok');
+
+    await page.fill('#meter-reading-table-bp-no-logged-off', BP);
+    await page.fill('#meter-reading-table-reading-logged-off', '04127');
+    const box = await takePhoto(page, '#meter-reading-open-camera', '#meter-reading-camera-image-one');
+    await page.screenshot({ path: path.join(SHOTS, `meter-reading-guest-photo-${tag}.png`) });
+    await page.click('#submit');
+    await page.waitForSelector('#overlaywk', { state: 'visible' });
+
+    await page.waitForSelector('#dialog', { timeout: 10_000 });
+    expect(await dialogText(page)).toEqual(['Alert', RECEIVED]);
+    await page.screenshot({ path: path.join(SHOTS, `meter-reading-guest-sent-${tag}.png`) });
+    const [validation] = await postsFor('meterReading');
+    const [upload] = await postsFor('reading');
+    expect(validation!.body).toBe(
+      `{"type":"meterReadingValidation","action":"validate","user":{"loginId":"${BP}","mobileNumber":""},"version":${VERSION},"entity":"meterReading","data":{"bpNumber":"${BP}"}}`,
+    );
+    expect(upload!.at - validation!.at).toBeGreaterThanOrEqual(3000);
+    const sent = JSON.parse(upload!.body) as { user: unknown; data: Record<string, string> };
+    expect(sent.user).toEqual({ loginId: BP, mobileNumber: '' });
+    expect(Object.keys(sent.data)).toEqual(['meterReading', 'image', 'bpNumber', 'caNumber', 'address', 'name', 'billingStartDate', 'billingEndDate', 'readingType']);
+    expect([sent.data.meterReading, sent.data.bpNumber]).toEqual(['04127', BP]);
+    expect(await pngSize(page, sent.data.image!)).toEqual([box.width, box.height]);
+
+    expect([await page.inputValue('#meter-reading-table-bp-no-logged-off'), await page.inputValue('#meter-reading-table-reading-logged-off')]).toEqual(['', '']);
+    expect(await source(page, '#meter-reading-camera-image-one')).toBe(PLACEHOLDER);
+    expect(await page.isVisible('#overlaywk')).toBe(false);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('a signed-in customer', () => {
+  it('inside the billing window sees the dates and sends a reading at once', async () => {
+    const { page } = await meterScreen({ width: 360, height: 640 }, loginReply());
+    expect([await textOf(page, '#meter-reading-start-date-label'), await textOf(page, '#meter-reading-end-date-label')]).toEqual(['22-Dec-2026', '28-Dec-2026']);
+    await page.fill('#meter-reading-table-input-logged-in', '04127');
+    await takePhoto(page, '#meter-reading-logged-in-open-camera', '#meter-reading-camera-image');
+    await page.screenshot({ path: path.join(SHOTS, 'meter-reading-signed-in-360x640.png') });
+    await page.click('#meter-reading-submit-logged-in');
+    await page.waitForSelector('#dialog');
+    expect(await dialogText(page)).toEqual(['Alert', 'Reading Submitted successfully']);
+    const [upload] = await postsFor('reading');
+    const sent = JSON.parse(upload!.body) as { user: unknown; data: Record<string, string> };
+    expect(sent.user).toEqual({ loginId: '100200300400', mobileNumber: '' });
+    expect([sent.data.meterReading, sent.data.bpNumber]).toEqual(['04127', '100200300400']);
+    expect(await source(page, '#meter-reading-camera-image')).toBe(PLACEHOLDER);
+    expect(await postsFor('meterReading')).toEqual([]);
+  });
+
+  it('outside it is sent to complaints, where the metering department is chosen', async () => {
+    const { page } = await meterScreen({ width: 360, height: 640 }, loginReply({ billingStartDate: '01-Dec-2026', billingEndDate: '10-Dec-2026' }));
+    expect(await dialogText(page)).toEqual([
+      'Alert',
+      'Your meter reading cycle is between 01-Dec-2026 and 10-Dec-2026. Send your Meter Reading using the Metering/Reading-Department in Complaints.',
+    ]);
+    await page.screenshot({ path: path.join(SHOTS, 'meter-reading-window-closed-360x640.png') });
+    await nextScreen(page, () => page.click('#buttonok'));
+    expect(await page.evaluate(() => location.hash)).toBe('#Complaint');
+    await page.waitForFunction(() => document.querySelectorAll('#Complaint_Type option').length > 1);
+    expect(await page.inputValue('#Complaint_Type')).toBe('6');
+  });
+});
+
+describe('the meter-reader lookup', () => {
+  it('shows the name, the agency and the picture of the reader with that id', async () => {
+    const { page } = await meterScreen({ width: 360, height: 640 });
+    await page.click('#know-meter-reading-tab-container');
+    await page.fill('#meter-reading-know-reading-input', 'MR-0042');
+    await page.click('#meter-reading-know-details');
+    await page.waitForSelector('#meter-reading-img-td img');
+    await page.waitForSelector('#overlaywk', { state: 'hidden' });
+    expect([await textOf(page, '#meter-reading-reader-name'), await textOf(page, '#meter-reading-reader-agency')]).toEqual(['Tomas Brandvik', 'Eastvale Meter Services']);
+    expect(await page.$eval('#meter-reading-img-td img', (img: HTMLImageElement) => [img.naturalWidth > 0, img.clientHeight])).toEqual([true, 320]);
+    await page.screenshot({ path: path.join(SHOTS, 'meter-reading-lookup-360x640.png') });
+    const [lookup] = await postsFor('knowYourReader');
+    expect(JSON.parse(lookup!.body)).toMatchObject({ user: { loginId: null, password: null }, data: { id: 'MR-0042' } });
+  });
+
+  it('without a picture says so and still shows the name and agency', async () => {
+    await standIn.rule({ match: { entity: 'knowYourReader' }, body: { status: 'success', fullName: 'Tomas Brandvik', agencyName: 'Eastvale Meter Services', imagePath: '' } });
+    const { page } = await meterScreen({ width: 360, height: 640 });
+    await page.click('#know-meter-reading-tab-container');
+    await page.fill('#meter-reading-know-reading-input', 'MR-0042');
+    await page.click('#meter-reading-know-details');
+    await page.waitForSelector('#dialog');
+    expect(await dialogText(page)).toEqual(['Alert', 'There is no image']);
+    expect([await page.isVisible('#meter-reading-reader-name-row'), await page.$$('#meter-reading-img-td img')]).toEqual([true, []]);
+  });
+});
