@@ -126,6 +126,47 @@ describe.each([
   });
 });
 
+describe('the stand-in varied through rules', () => {
+  async function guestSubmit(page: Page): Promise<void> {
+    await page.fill('#meter-reading-table-bp-no-logged-off', BP);
+    await page.fill('#meter-reading-table-reading-logged-off', '04127');
+    await takePhoto(page, '#meter-reading-open-camera', '#meter-reading-camera-image-one');
+    await page.click('#submit');
+    await page.waitForSelector('#dialog', { timeout: 10_000 });
+  }
+  const guestForm = async (page: Page): Promise<string[]> => [
+    await page.inputValue('#meter-reading-table-bp-no-logged-off'),
+    await page.inputValue('#meter-reading-table-reading-logged-off'),
+    (await source(page, '#meter-reading-camera-image-one')) === PLACEHOLDER ? 'placeholder' : 'photo',
+  ];
+
+  it.each([
+    { flag: 'error', status: 'success', dialog: ['Alert', 'Not a PNG customer'], cancel: true, form: ['', '', 'placeholder'] },
+    { flag: 'failure', status: 'success', dialog: ['Alert', 'Not a PNG customer'], cancel: false, form: [BP, '04127', 'photo'] },
+    { flag: 'later', status: 'success', dialog: ['Alert', 'Not a PNG customer'], cancel: false, form: [BP, '04127', 'photo'] },
+    { flag: 'error', status: 'failure', dialog: ['Alert', 'Not a PNG customer'], cancel: true, form: [BP, '04127', 'photo'] },
+  ])('validation $flag with status $status: $dialog, form $form', async ({ flag, status, dialog, cancel, form }) => {
+    await standIn.rule({ match: { entity: 'meterReading' }, body: { status, validationFlag: flag, message: 'Not a PNG customer' } });
+    const { page } = await meterScreen({ width: 360, height: 640 });
+    await guestSubmit(page);
+    expect(await dialogText(page)).toEqual(dialog);
+    expect((await page.$('#metercancel')) !== null).toBe(cancel);
+    expect(await guestForm(page)).toEqual(form);
+    expect(await page.isVisible('#overlaywk')).toBe(false);
+  });
+
+  it.each([
+    { status: 'S', title: 'Alert' },
+    { status: 'failure', title: 'Error' },
+  ])('an upload answered with status $status ends in "$title" with the reply\'s message and an empty form', async ({ status, title }) => {
+    await standIn.rule({ match: { entity: 'reading' }, body: { status, message: 'Reading queued for checking' } });
+    const { page } = await meterScreen({ width: 360, height: 640 });
+    await guestSubmit(page);
+    expect(await dialogText(page)).toEqual([title, 'Reading queued for checking']);
+    expect(await guestForm(page)).toEqual(['', '', 'placeholder']);
+  });
+});
+
 describe('a signed-in customer', () => {
   it('inside the billing window sees the dates and sends a reading at once', async () => {
     const { page } = await meterScreen({ width: 360, height: 640 }, loginReply());
