@@ -54,7 +54,11 @@ function printTable(figures: Figure[]): void {
 }
 
 async function loadModules(): Promise<FigureModule[]> {
-  const files = readdirSync(figuresDir).filter((name) => name.endsWith('.ts')).sort();
+  // `npm run bench -- 04 02` runs only the figures whose file names start with those numbers.
+  const only = process.argv.slice(2);
+  const files = readdirSync(figuresDir)
+    .filter((name) => name.endsWith('.ts') && (only.length === 0 || only.some((prefix) => name.startsWith(prefix))))
+    .sort();
   const modules: FigureModule[] = [];
   for (const file of files) {
     const loaded = (await import(pathToFileURL(path.join(figuresDir, file)).href)) as { default?: FigureModule };

@@ -126,17 +126,19 @@ describe('content loader', () => {
     await s.idle();
     expect(await counts(s)).toEqual(Object.fromEntries(TABLES.map(([table]) => [table, null])));
     expect([storage.getItem('OlderVersion'), storage.getItem('Version')]).toEqual(['1.1.0', '1.2.0']);
+    // A read in the drop window waits for the refill instead of finding nothing.
     const duringDrop = readCngFaq(s);
     await vi.advanceTimersByTimeAsync(999);
     await s.idle();
     expect(await s.rows('CNGFaq')).toBeNull();
+    expect(duringDrop).not.toHaveBeenCalled();
 
     await vi.advanceTimersByTimeAsync(1);
     await s.idle();
     await expectCatalogue(s);
+    await vi.waitFor(() => expect(duringDrop).toHaveBeenCalledOnce());
     const afterRefill = readCngFaq(s);
     await s.idle();
-    expect(duringDrop).not.toHaveBeenCalled();
     expect(afterRefill).toHaveBeenCalledOnce();
     expect(s.AppVariables.CNGFaqData).toEqual(AppData.CNGFaqData);
     expect([callbacks.onSuccess, callbacks.onError].map((fn) => fn.mock.calls.length)).toEqual([0, 0]);
@@ -198,6 +200,20 @@ describe('content loader', () => {
     rebuild(silent);
     await settle(silent);
     expect(await counts(silent)).toEqual(Object.fromEntries(TABLES.map(([table]) => [table, null])));
+    expect(storage.getItem('Version')).toBeNull();
+  });
+
+  it('fills a store never filled when a content read finds no table, once for reads that come together', async () => {
+    const s = await start();
+    const faq = readCngFaq(s);
+    const makers = vi.fn();
+    s.store.getCarModelJsonfromDB(makers, vi.fn());
+    await settle(s);
+    expect([faq.mock.calls.length, makers.mock.calls.length]).toEqual([1, 1]);
+    expect(s.AppVariables.CNGFaqData).toEqual(AppData.CNGFaqData);
+    expect(s.AppVariables.cngCarModelDataModelName).toHaveLength(MAKERS);
+    await expectCatalogue(s);
+    // A fill of what is missing, not a rebuild.
     expect(storage.getItem('Version')).toBeNull();
   });
 

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { SnapshotStore, SqlDatabase, SqlResultSet } from '../../../www/js/platform/sql-database';
-import { createSqlJsService } from '../../../www/js/platform/sql-database';
-import { testService } from './engine';
+import type { SqlDatabase, SqlResultSet } from '../../../www/js/platform/sql-database';
+import type { SnapshotStore } from '../../../www/js/platform/sql-engine';
+import { inPageService, nodeEngine, testService } from './engine';
 
 function open(name = 'T'): SqlDatabase {
   return testService().service.openDatabase(name, '1.0', name, 1000);
@@ -124,7 +124,7 @@ describe('SQL database persistence', () => {
     const pending: Array<() => void> = [];
     const snapshots: SnapshotStore = {
       load: () => Promise.resolve(null),
-      save: () => new Promise((resolve) => pending.push(resolve)),
+      save: () => new Promise<void>((resolve) => pending.push(resolve)),
     };
     const db = testService(snapshots).service.openDatabase('Slow', '1.0', 'Slow', 1000);
     await run(db, ['CREATE TABLE s(a)']);
@@ -144,13 +144,32 @@ describe('SQL database persistence', () => {
     expect(pending).toHaveLength(2);
   });
 
+  it('stores at once, when the page is hidden, a copy whose save waits for a retry', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const saved: Uint8Array[] = [];
+    let tries = 0;
+    const snapshots: SnapshotStore = {
+      load: () => Promise.resolve(null),
+      save: (_name, data) => (++tries === 1 ? Promise.reject(new Error('busy')) : (saved.push(data), Promise.resolve())),
+    };
+    let pause = () => {};
+    const service = inPageService({ loadEngine: nodeEngine, snapshots, retryDelaysMs: [60_000] }, (listener) => (pause = listener));
+    const db = service.openDatabase('Hidden', '1.0', 'Hidden', 1000);
+    await run(db, ['CREATE TABLE h(a)']);
+    await vi.waitFor(() => expect(tries).toBe(1));
+    expect(saved).toEqual([]);
+    pause();
+    await db.whenIdle();
+    expect(saved).toHaveLength(1);
+  });
+
   it('starts empty over an unreadable stored copy, and fails every transaction without an engine', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const garbage: SnapshotStore = { load: () => Promise.resolve(new Uint8Array([1, 2, 3])), save: () => Promise.resolve() };
     const db = testService(garbage).service.openDatabase('Bad', '1.0', 'Bad', 1000);
     expect((await run(db, ['SELECT count(*) AS n FROM sqlite_master'])).rows.item(0)).toEqual({ n: 0 });
 
-    const broken = createSqlJsService({ loadEngine: () => Promise.reject(new Error('no wasm')), snapshots: garbage });
+    const broken = inPageService({ loadEngine: () => Promise.reject(new Error('no wasm')), snapshots: garbage });
     const none = broken.openDatabase('None', '1.0', 'None', 1000);
     await expect(run(none, ['SELECT 1'])).rejects.toThrow('database None is not available');
   });

@@ -131,14 +131,13 @@ describe('document readers', () => {
   });
 
   it.each([
-    ['a missing table', null],
     ['an empty table', 'empty'],
     ['a row that is not JSON', '{"CNGFAQ": ['],
   ])('calls nothing and keeps the member for %s', async (_case, stored) => {
     const log = captureLog();
     const s = await loadStore();
-    if (stored !== null) s.database.createTable(doc('CNGFaq').create);
-    if (stored && stored !== 'empty') s.database.addStaticDataToDB(doc('CNGFaq').insert, { id: 1, data: stored }, () => {});
+    s.database.createTable(doc('CNGFaq').create);
+    if (stored !== 'empty') s.database.addStaticDataToDB(doc('CNGFaq').insert, { id: 1, data: stored }, () => {});
     await s.idle();
     s.AppVariables.CNGFaqData = 'earlier' as never;
     const success = vi.fn();

@@ -1,5 +1,6 @@
 import { vi } from 'vitest';
-import type { SnapshotStore, SqlRow, SqlValue } from '../../../www/js/platform/sql-database';
+import type { SqlRow, SqlValue } from '../../../www/js/platform/sql-database';
+import type { SnapshotStore } from '../../../www/js/platform/sql-engine';
 import { MemorySnapshots, testService } from './engine';
 
 /**

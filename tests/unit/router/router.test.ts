@@ -70,6 +70,7 @@ beforeEach(() => {
       if (!backListeners.includes(listener)) backListeners.push(listener);
       return { remove: () => (backListeners = backListeners.filter((l) => l !== listener)) };
     },
+    onPause: () => ({ remove() {} }),
     exitApp: () => {},
   };
   setLifecycle(fake);

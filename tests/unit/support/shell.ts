@@ -65,6 +65,7 @@ export function startShell(options: ShellOptions = {}): Shell {
       backListeners.push(listener);
       return { remove: () => (backListeners = backListeners.filter((l) => l !== listener)) };
     },
+    onPause: () => ({ remove() {} }),
     exitApp: () => void (shell.exits += 1),
   });
   setCarousel(shell.carousels);

@@ -1,54 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { MemoryStorage } from '../../../www/js/platform/storage';
-import { FakeCarouselService } from '../support/fakes';
-import { loadStore } from '../database/store';
 import { FALLBACK, FakeImageServers, PRIMARY, picture, reply } from './fakes';
+import { startRun } from './run';
 
 const UNABLE = 'Unable to connect to server. Kindly check internet connectivity and try again.';
-const CAROUSEL_AREA = '<div id="landing-page-carousel-container-outer"><div id="landing-page-carousel-container">' +
-  '<div class="item"><img class="couroselImageItem" src="img/banner_image.jpg"></div></div></div>';
 
 afterEach(() => {
   vi.restoreAllMocks();
   document.body.innerHTML = '';
 });
-
-/** A fresh run: the real store over a new database, the image servers, storage and carousel on fakes. */
-async function startRun(options: { storage?: Record<string, string>; landing?: boolean } = {}) {
-  const logs = vi.spyOn(console, 'log').mockImplementation(() => {});
-  const s = await loadStore();
-  const { setHttp } = await import('../../../www/js/platform/http');
-  const { MemoryStorage: Storage, setStorage } = await import('../../../www/js/platform/storage');
-  const { setCarousel } = await import('../../../www/js/platform/carousel');
-  const { commanUtility } = await import('../../../www/js/utility/comman-utility');
-  const { AppConstants } = await import('../../../www/js/utility/app-constants');
-  const sync = await import('../../../www/js/business-util/homePageImageSync');
-
-  const servers = new FakeImageServers();
-  setHttp(servers);
-  const storage: MemoryStorage = new Storage();
-  for (const [key, value] of Object.entries(options.storage ?? {})) storage.setItem(key, value);
-  setStorage(storage);
-  const carousels = new FakeCarouselService();
-  setCarousel(carousels);
-  s.AppVariables.commanUtilityObject = commanUtility;
-  document.body.innerHTML = options.landing === false ? '' : CAROUSEL_AREA;
-
-  /** Lets every reply, store and read that is under way finish. */
-  const settle = async (): Promise<void> => {
-    for (let i = 0; i < 30; i++) {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      await s.idle();
-    }
-  };
-  const stored = async () => (await s.rows('HomePageScrollImage')) ?? [];
-  const storePicture = (id: number, data: string) =>
-    new Promise<void>((resolve) => s.loader.insertHomePageScrollImageDataToDB(id, data, 1, resolve, () => resolve()));
-  const shownIds = () => [...document.querySelectorAll('#landing-page-carousel-container img')].map((img) => img.id);
-  const dialogs = () => [...document.querySelectorAll('#dialog')].map((box) => box.textContent);
-  const logged = () => logs.mock.calls.map((call) => call.map(String).join(' '));
-  return { s, sync, servers, storage, carousels, AppConstants, settle, stored, storePicture, shownIds, dialogs, logged };
-}
 
 describe('a sync cycle', () => {
   it('first start: seeds the date, fetches three new pictures, stores each under its own id and advances the date', async () => {
@@ -127,6 +86,7 @@ describe('a sync cycle', () => {
 
   it('both servers down: one "Failure" dialog, no post, nothing stored, the date stays', async () => {
     const run = await startRun({ storage: { imageLastSyncDate: '2026-11-30 09:00:00' } });
+    await run.storePicture(1, picture('1'));
     run.servers.down.add(PRIMARY);
     run.servers.down.add(FALLBACK);
     run.sync.backgroundImageSync();
@@ -134,8 +94,17 @@ describe('a sync cycle', () => {
     expect(run.servers.gets).toEqual([PRIMARY, FALLBACK]);
     expect(run.servers.posts).toEqual([]);
     expect(run.dialogs()).toEqual(['Failure' + UNABLE + 'OK']);
-    expect(await run.stored()).toEqual([]);
+    expect(await run.stored()).toEqual([{ id: 1, data: picture('1') }]);
     expect(run.storage.getItem('imageLastSyncDate')).toBe('2026-11-30 09:00:00');
+  });
+
+  it('a stored date with no picture behind it: the date goes back to "0" and every picture is asked for', async () => {
+    const run = await startRun({ storage: { imageLastSyncDate: '2026-11-30 09:00:00' } });
+    run.sync.backgroundImageSync();
+    await run.settle();
+    expect(run.servers.posts[0]!.record.data).toEqual({ lastSyncDate: '0' });
+    expect((await run.stored()).length).toBeGreaterThan(0);
+    expect(run.storage.getItem('imageLastSyncDate')).not.toBe('0');
   });
 });
 

@@ -24,7 +24,7 @@ beforeEach(() => {
   store = new MemoryStorage();
   setStorage(store);
   exits = 0;
-  const fake: Lifecycle = { onReady: (l) => l(), onBackButton: () => ({ remove() {} }), exitApp: () => void (exits += 1) };
+  const fake: Lifecycle = { onReady: (l) => l(), onBackButton: () => ({ remove() {} }), onPause: () => ({ remove() {} }), exitApp: () => void (exits += 1) };
   setLifecycle(fake);
   delete flag.isDialogShown;
   AppConstants.DEVICE_HEIGHT = 640;

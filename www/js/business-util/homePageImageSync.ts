@@ -1,9 +1,9 @@
-import { getHomePageScrollImageData } from '../database/staticData-database';
+import { countHomePageScrollImageData, getHomePageScrollImageData } from '../database/staticData-database';
 import { carousel, type Carousel } from '../platform/carousel';
 import { storage } from '../platform/storage';
 import { AppVariables } from '../utility/app-variables';
 import type { CarouselImage } from '../utility/records';
-import { getHomePageImageListingData, getImageCountData, IMAGE_LAST_SYNC_DATE } from './homePageImageScroll-business-util';
+import { getHomePageImageListingData, getImageCountData, IMAGE_LAST_SYNC_DATE, NEVER_SYNCED } from './homePageImageScroll-business-util';
 import { insertHomePageScrollImageDataToDB } from './pageinformation-business-util';
 
 /*
@@ -76,7 +76,20 @@ function syncDate(value: unknown): string | undefined {
 /** Starts this run's sync; returns at once. */
 export function backgroundImageSync(): void {
   log('sync starts');
-  getImageCountData(COUNT_FLAG, backgroundImageCountSucess, backgroundImageCountFailure);
+  const date = storage.getItem(IMAGE_LAST_SYNC_DATE);
+  if (date === null || date === NEVER_SYNCED) {
+    getImageCountData(COUNT_FLAG, backgroundImageCountSucess, backgroundImageCountFailure);
+    return;
+  }
+  // A date with no picture behind it (a stored copy lost or never written) would keep the
+  // server from sending them again: ask for every picture instead.
+  countHomePageScrollImageData((count) => {
+    if (count === 0) {
+      log('sync date set but no picture stored; asking for every picture again');
+      storage.setItem(IMAGE_LAST_SYNC_DATE, NEVER_SYNCED);
+    }
+    getImageCountData(COUNT_FLAG, backgroundImageCountSucess, backgroundImageCountFailure);
+  });
 }
 
 export function backgroundImageCountSucess(reply: unknown): void {

@@ -107,16 +107,14 @@ function drained(): Promise<void> {
 function rebuild(answer: string | null | undefined): Promise<void> {
   const stored = storage.getItem(VERSION_KEY);
   const unknown = (stored === null && (answer === null || answer === undefined)) || (stored === '' && answer === '');
-  if (unknown) {
-    fillStage();
-    return drained();
-  }
+  if (unknown) return fillMissing();
   storage.setItem(OLDER_VERSION_KEY, stored ?? 'null');
   storage.setItem(VERSION_KEY, String(answer));
   log('Version', String(answer), 'OlderVersion', stored ?? 'null');
+  const rebuilt = store.contentRebuildStarts();
   dropStage();
   fillStage();
-  return new Promise((resolve) => {
+  return new Promise<void>((resolve) => {
     // The refill waits for the delay and, on a device too slow for it, for the drops as well,
     // so it never finds a table that is still to be dropped.
     let delayOver = false;
@@ -133,7 +131,7 @@ function rebuild(answer: string | null | undefined): Promise<void> {
       dropsDone = true;
       if (delayOver) refill();
     });
-  });
+  }).finally(rebuilt);
 }
 
 // Rebuilds run one after another: two at once could both find a table empty and fill it twice.
@@ -142,6 +140,18 @@ let lastRebuild: Promise<void> = Promise.resolve();
 function afterLastRebuild(run: () => Promise<void>): void {
   lastRebuild = lastRebuild.then(run).catch((error: unknown) => log('content rebuild failed', error));
 }
+
+function fillMissing(): Promise<void> {
+  fillStage();
+  return drained();
+}
+
+// A content read that finds no table (a deep link before the landing page ever ran) has the
+// missing tables filled the way the first rebuild fills them, in turn with any rebuild.
+store.setContentFill(() => {
+  afterLastRebuild(fillMissing);
+  return lastRebuild;
+});
 
 /**
  * Rebuilds the content tables from the built-in content. Returns at once; neither callback is
@@ -153,10 +163,7 @@ export function insertAllStaticDataToDB(_onSuccess: Callback, _onError: Callback
     (error: unknown) => {
       // A first start still gets its content.
       log('version number not known, filling missing content only', error);
-      afterLastRebuild(() => {
-        fillStage();
-        return drained();
-      });
+      afterLastRebuild(fillMissing);
     },
   );
 }

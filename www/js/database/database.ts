@@ -136,14 +136,29 @@ export function addKitSupplierlDataToDB(statement: string, record: KitSupplierRe
   write(statement, [record.srNo, record.type, record.data], callback);
 }
 
-/** Stores a picture row; onRefused hears when the database would not take it. */
+/**
+ * Stores a picture row. The callback waits until the row is in the stored copy, not only
+ * committed: whoever moves on from it (the sync's date) must not lose the picture to a closed
+ * page. onRefused hears when the database would not take it or the copy could not be stored.
+ */
 export function addImageDataToDB(
   statement: string,
   record: ImageRecord,
   callback: () => void,
   onRefused?: (error: SqlError) => void,
 ): void {
-  write(statement, [record.id, record.data], callback, onRefused);
+  write(
+    statement,
+    [record.id, record.data],
+    () => {
+      if (!db) return;
+      db.kept(callback, (error) => {
+        log('picture not kept : ' + error.message);
+        onRefused?.(error);
+      });
+    },
+    onRefused,
+  );
 }
 
 export function deleteAllData(statement: string): void {
@@ -159,6 +174,14 @@ export function afterQueuedWork(callback: () => void): void {
   else void Promise.resolve().then(callback);
 }
 
+/**
+ * Keeps the stored copy as it is from the transactions asked for after this call until the
+ * returned release: a rebuild's drops and refill reach it as one change.
+ */
+export function holdSaves(): () => void {
+  return db ? db.holdSaves() : () => {};
+}
+
 export const database = {
   createTable,
   getData,
@@ -168,6 +191,7 @@ export const database = {
   addImageDataToDB,
   deleteAllData,
   afterQueuedWork,
+  holdSaves,
 };
 
 export default database;

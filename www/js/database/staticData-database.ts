@@ -163,12 +163,63 @@ export function deleteStaticDataFromDB(
   });
 }
 
+// A rebuild drops the content tables and refills them a second later. Reads asked for in between
+// wait for the refill rather than find nothing; saves wait too, so the stored copy is never one
+// without content.
+let rebuilds = 0;
+let waitingReads: Array<() => void> = [];
+let fillContent: (() => Promise<void>) | null = null;
+let filling: Promise<void> | null = null;
+
+/**
+ * The content loader calls this just before a rebuild's drops; content reads wait, and the
+ * stored copy keeps its content, until the returned end (once the refill has run).
+ */
+export function contentRebuildStarts(): () => void {
+  rebuilds += 1;
+  const releaseSaves = database.holdSaves();
+  let ended = false;
+  return () => {
+    if (ended) return;
+    ended = true;
+    releaseSaves();
+    rebuilds -= 1;
+    if (rebuilds > 0) return;
+    const reads = waitingReads;
+    waitingReads = [];
+    for (const read of reads) read();
+  };
+}
+
+/** How a read that finds no table gets the content: the content loader's fill of what is missing. */
+export function setContentFill(fill: () => Promise<void>): void {
+  fillContent = fill;
+}
+
+/**
+ * Reads content rows, after a running rebuild. A table that is not there (a store never filled,
+ * or a rebuild cut short by a closed page) is filled once and read again; a second miss calls
+ * nothing.
+ */
+function readContent(statement: string, onRows: (rows: SqlRowList) => void, params: SqlValue[] = [], mayFill = true): void {
+  const read = (): void =>
+    database.getData(statement, onRows, params, () => {
+      const fill = fillContent;
+      if (!mayFill || !fill) return;
+      log('no content yet, filling the tables', statement);
+      filling ??= fill().finally(() => (filling = null));
+      void filling.then(() => readContent(statement, onRows, params, false));
+    });
+  if (rebuilds > 0) waitingReads.push(read);
+  else read();
+}
+
 /**
  * Reads the documents of a table and hands the last one on. No rows, or a row that is not JSON,
  * calls nothing and leaves the members as they were.
  */
 function readDocument(selectStatement: string, onSuccess: StoreCallback, keep: (document: unknown) => void): void {
-  database.getData(selectStatement, (rows) => {
+  readContent(selectStatement, (rows) => {
     if (rows.length === 0) {
       log('no data found', selectStatement);
       return;
@@ -225,7 +276,7 @@ export const getCylinderStationDataJsonfromDB = documentReader(
 
 /** Reads every row; no rows calls nothing. */
 function readRows(statement: string, onSuccess: StoreCallback, each: (row: SqlRow) => void, params: SqlValue[] = []): void {
-  database.getData(
+  readContent(
     statement,
     (rows) => {
       if (rows.length === 0) {
@@ -340,6 +391,16 @@ export function insertHomePageScrollImageData(
   );
 }
 
+/** The number of stored pictures; 0 when the table was never made. */
+export function countHomePageScrollImageData(onCount: (count: number) => void): void {
+  database.getData(
+    'SELECT COUNT(*) AS count from HomePageScrollImage',
+    (rows) => onCount(Number(rows.item(0).count)),
+    [],
+    () => onCount(0),
+  );
+}
+
 /** Reads every picture, ascending id, into a new list and onto the shared row list. */
 export function getHomePageScrollImageData(
   onSuccess: (images: CarouselImage[]) => void,
@@ -385,6 +446,7 @@ export const staticDataDatabase = {
   getSelectedKitSupplierInfo,
   insertHomePageScrollImageData,
   getHomePageScrollImageData,
+  countHomePageScrollImageData,
 };
 
 export default staticDataDatabase;

@@ -8,6 +8,8 @@ export interface Lifecycle {
   onReady(listener: () => void): void;
   /** Calls back on every press of the hardware back key. */
   onBackButton(listener: () => void): ListenerHandle;
+  /** Calls back whenever the app goes to the background (a hidden page in a browser). */
+  onPause(listener: () => void): ListenerHandle;
   /** Leaves the app. */
   exitApp(): void;
 }
@@ -30,6 +32,20 @@ class WebLifecycle implements Lifecycle {
     const handler = (): void => listener();
     document.addEventListener(BACK_BUTTON_EVENT, handler);
     return { remove: () => document.removeEventListener(BACK_BUTTON_EVENT, handler) };
+  }
+  onPause(listener: () => void): ListenerHandle {
+    const onHidden = (): void => {
+      if (document.visibilityState === 'hidden') listener();
+    };
+    const onPageHide = (): void => listener();
+    document.addEventListener('visibilitychange', onHidden);
+    window.addEventListener('pagehide', onPageHide);
+    return {
+      remove: () => {
+        document.removeEventListener('visibilitychange', onHidden);
+        window.removeEventListener('pagehide', onPageHide);
+      },
+    };
   }
   exitApp(): void {
     // A browser tab cannot be left like an app; say so for whoever watches.

@@ -1,10 +1,18 @@
-import initSqlJs from 'sql.js';
-import type { Database as EngineDatabase, SqlJsStatic } from 'sql.js';
-import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
-import { UnavailableError, createSlot } from './slot';
+import { announce, createSlot, UnavailableError } from './slot';
+import { lifecycle } from './lifecycle';
+import {
+  READ_ONLY,
+  SqlErrorCode,
+  type FromEngine,
+  type MessageEnd,
+  type SqlError,
+  type SqlValue,
+  type StatementMessage,
+  type StatementResult,
+  type ToEngine,
+} from './sql-protocol';
 
-/** A value a statement binds or a column holds. */
-export type SqlValue = string | number | Uint8Array | null;
+export { SqlErrorCode, type SqlError, type SqlValue } from './sql-protocol';
 
 /** A result row: one member per column, named as the column, in column order. */
 export type SqlRow = Readonly<Record<string, SqlValue>>;
@@ -20,19 +28,6 @@ export interface SqlResultSet {
   rows: SqlRowList;
   /** Rows inserted, changed or deleted by the statement. */
   rowsAffected: number;
-}
-
-export const SqlErrorCode = {
-  UNKNOWN: 0,
-  DATABASE: 1,
-  SYNTAX: 5,
-  CONSTRAINT: 6,
-} as const;
-
-export interface SqlError {
-  code: number;
-  /** The database's own text. */
-  message: string;
 }
 
 export type StatementCallback = (tx: SqlTransaction, result: SqlResultSet) => void;
@@ -54,14 +49,25 @@ export interface SqlDatabase {
   readonly version: string;
   /**
    * Asks for a read-write transaction. The body runs later, after every transaction asked for
-   * before it, and never inside this call. A failing statement without an error callback, or a
-   * callback that throws, rolls the transaction back and calls onError; onSuccess follows the
-   * commit. Changes reach the stored copy once the queue has run dry.
+   * before it has ended, and never inside this call. A failing statement without an error
+   * callback, or a callback that throws, rolls the transaction back and calls onError; onSuccess
+   * follows the commit (in memory: `kept` tells when the stored copy has it).
    */
   transaction(body: (tx: SqlTransaction) => void, onError?: (error: SqlError) => void, onSuccess?: () => void): void;
   /**
-   * Test and diagnostic helper: resolves once the engine is up, nothing is queued or running and
-   * the stored copy holds every committed change.
+   * Calls onKept once every change committed before this call is in the stored copy, or onLost
+   * when it will not be: the save failed and its tries are spent, or this page's copy is never
+   * stored (another page owns it, or the stored copy could not be read).
+   */
+  kept(onKept: () => void, onLost: (error: SqlError) => void): void;
+  /**
+   * Holds the stored copy where it is: no save from the transactions asked for after this call
+   * until the returned release, which takes its place in the same order.
+   */
+  holdSaves(): () => void;
+  /**
+   * Resolves once the engine is up, nothing is queued or running and the stored copy holds
+   * every committed change (except what a hold keeps back), or its save's tries are spent.
    */
   whenIdle(): Promise<void>;
 }
@@ -77,78 +83,20 @@ export interface SqlDatabaseService {
   openDatabase(name: string, version: string, displayName: string, estimatedSize: number): SqlDatabase;
 }
 
-/** Where the database copies live between runs. */
-export interface SnapshotStore {
-  load(name: string): Promise<Uint8Array | null>;
-  save(name: string, data: Uint8Array): Promise<void>;
-}
-
-const SNAPSHOT_DB = 'norva-sql';
-const SNAPSHOTS = 'snapshots';
-
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error('snapshot request failed'));
-  });
-}
-
-/** Database copies in IndexedDB, one record per database name. */
-export class IndexedDbSnapshots implements SnapshotStore {
-  private db: Promise<IDBDatabase> | null = null;
-
-  constructor(private readonly factory: IDBFactory | undefined = globalThis.indexedDB) {}
-
-  private open(factory: IDBFactory): Promise<IDBDatabase> {
-    this.db ??= new Promise((resolve, reject) => {
-      const req = factory.open(SNAPSHOT_DB, 1);
-      req.onupgradeneeded = () => req.result.createObjectStore(SNAPSHOTS);
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error ?? new Error('snapshot store unavailable'));
-    });
-    return this.db;
-  }
-
-  async load(name: string): Promise<Uint8Array | null> {
-    if (!this.factory) return null;
-    const db = await this.open(this.factory);
-    const value: unknown = await request(db.transaction(SNAPSHOTS, 'readonly').objectStore(SNAPSHOTS).get(name));
-    return value instanceof Uint8Array ? value : null;
-  }
-
-  async save(name: string, data: Uint8Array): Promise<void> {
-    if (!this.factory) return;
-    const db = await this.open(this.factory);
-    const tx = db.transaction(SNAPSHOTS, 'readwrite');
-    tx.objectStore(SNAPSHOTS).put(data, name);
-    await new Promise<void>((resolve, reject) => {
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error ?? new Error('snapshot not stored'));
-      tx.onabort = () => reject(tx.error ?? new Error('snapshot not stored'));
-    });
-  }
-}
-
-/**
- * Runs a function in a task of its own. A message channel yields to rendering without the clamp
- * of nested timers, so a long queue never holds the page for more than one transaction at a time.
- */
-function taskScheduler(): (run: () => void) => void {
-  if (typeof MessageChannel !== 'function') return (run) => void setTimeout(run, 0);
-  const channel = new MessageChannel();
-  const waiting: Array<() => void> = [];
-  channel.port1.onmessage = () => waiting.shift()?.();
-  // Node's ports would otherwise keep a test process alive.
-  (channel.port1 as { unref?: () => void }).unref?.();
-  (channel.port2 as { unref?: () => void }).unref?.();
-  return (run) => {
-    waiting.push(run);
-    channel.port2.postMessage(null);
-  };
-}
+/** The page's end of the channel to the engine. */
+export type EnginePort = MessageEnd<ToEngine, FromEngine> & {
+  addEventListener(type: 'error', listener: (event: Event) => void): void;
+};
 
 class RowList implements SqlRowList {
-  constructor(private readonly rows: SqlRow[]) {}
+  private readonly rows: SqlRow[];
+  constructor(columns: readonly string[], values: readonly SqlValue[][]) {
+    this.rows = values.map((row) => {
+      const record: Record<string, SqlValue> = {};
+      columns.forEach((column, i) => (record[column] = row[i] ?? null));
+      return record;
+    });
+  }
   get length(): number {
     return this.rows.length;
   }
@@ -159,28 +107,12 @@ class RowList implements SqlRowList {
   }
 }
 
-function toSqlError(error: unknown, fallback: number = SqlErrorCode.DATABASE): SqlError {
-  const message = error instanceof Error ? error.message : String(error);
-  if (/constraint failed|datatype mismatch/i.test(message)) return { code: SqlErrorCode.CONSTRAINT, message };
-  if (/syntax error|incomplete input/i.test(message)) return { code: SqlErrorCode.SYNTAX, message };
-  return { code: fallback, message };
-}
-
-interface Statement {
-  sql: string;
-  args: SqlValue[];
-  onResult: StatementCallback | undefined;
-  onError: StatementErrorCallback | undefined;
-}
-
-interface QueuedTransaction {
-  body: (tx: SqlTransaction) => void;
-  onError: ((error: SqlError) => void) | undefined;
-  onSuccess: (() => void) | undefined;
-}
-
 function report(what: string, error: unknown): void {
   console.error(`sql-database: ${what}`, error);
+}
+
+function thrownError(error: unknown): SqlError {
+  return { code: SqlErrorCode.UNKNOWN, message: error instanceof Error ? error.message : String(error) };
 }
 
 function deliver(callback: (() => void) | undefined): void {
@@ -190,6 +122,12 @@ function deliver(callback: (() => void) | undefined): void {
   } catch (error) {
     report('callback failed', error);
   }
+}
+
+interface Statement {
+  message: StatementMessage;
+  onResult: StatementCallback | undefined;
+  onError: StatementErrorCallback | undefined;
 }
 
 class OpenTransaction implements SqlTransaction {
@@ -203,235 +141,350 @@ class OpenTransaction implements SqlTransaction {
     onError?: StatementErrorCallback,
   ): void {
     if (!this.open) throw new Error('sql-database: the transaction has ended');
-    this.statements.push({ sql, args: args.map((value) => value ?? null), onResult, onError });
+    this.statements.push({
+      message: { sql, args: args.map((value) => value ?? null), onResult: onResult !== undefined, onError: onError !== undefined },
+      onResult,
+      onError,
+    });
   }
 }
 
-const READ_ONLY = /^\s*select\b/i;
-/** How long one task may run queued transactions before it yields. */
-const TASK_BUDGET_MS = 8;
+interface QueuedTransaction {
+  body: (tx: SqlTransaction) => void;
+  onError: ((error: SqlError) => void) | undefined;
+  onSuccess: (() => void) | undefined;
+}
 
-class QueuedDatabase implements SqlDatabase {
-  private readonly queue: QueuedTransaction[] = [];
-  private engine: EngineDatabase | null = null;
-  private unavailable: SqlError | null = null;
-  private ready = false;
+type QueueItem = { transaction: QueuedTransaction } | { control: 'hold' | 'release' };
+
+interface Running {
+  id: number;
+  item: QueuedTransaction;
+  tx: OpenTransaction;
+  /** Statements sent to the engine so far, and of them those whose results came back. */
+  sent: number;
+  answered: number;
+  wrote: boolean;
+}
+
+/** A database on the page's side: the queue, the callbacks, and the words to the engine. */
+class ClientDatabase implements SqlDatabase {
+  private readonly queue: QueueItem[] = [];
+  private running: Running | null = null;
   private scheduled = false;
-  private dirty = false;
-  private saving = false;
+  private ranSinceDry = false;
+  private ids = 0;
+  private broken: SqlError | null = null;
+  private readonly keptWaiters = new Map<number, { onKept: () => void; onLost: (error: SqlError) => void }>();
   private idleWaiters: Array<() => void> = [];
+  private idleAsked: number | null = null;
 
   constructor(
     readonly name: string,
     readonly version: string,
-    opening: Promise<EngineDatabase>,
-    private readonly snapshots: SnapshotStore,
-    private readonly schedule: (run: () => void) => void,
-  ) {
-    void opening.then(
-      (engine) => {
-        this.engine = engine;
-      },
-      (error: unknown) => {
-        report(`database ${name} could not be opened`, error);
-        this.unavailable = { code: SqlErrorCode.UNKNOWN, message: `database ${name} is not available` };
-      },
-    ).finally(() => {
-      this.ready = true;
-      this.next();
-    });
-  }
+    private readonly post: (message: ToEngine) => void,
+  ) {}
 
   transaction(body: (tx: SqlTransaction) => void, onError?: (error: SqlError) => void, onSuccess?: () => void): void {
-    this.queue.push({ body, onError, onSuccess });
-    this.next();
+    this.queue.push({ transaction: { body, onError, onSuccess } });
+    this.kick();
+  }
+
+  kept(onKept: () => void, onLost: (error: SqlError) => void): void {
+    const id = ++this.ids;
+    if (this.broken) {
+      const error = this.broken;
+      queueMicrotask(() => deliver(() => onLost(error)));
+      return;
+    }
+    this.keptWaiters.set(id, { onKept, onLost });
+    this.post({ t: 'kept', db: this.name, id });
+  }
+
+  holdSaves(): () => void {
+    this.queue.push({ control: 'hold' });
+    this.kick();
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.queue.push({ control: 'release' });
+      this.kick();
+    };
   }
 
   whenIdle(): Promise<void> {
-    if (this.idle()) return Promise.resolve();
-    return new Promise((resolve) => this.idleWaiters.push(resolve));
-  }
-
-  private idle(): boolean {
-    return this.ready && !this.scheduled && !this.saving && !this.dirty && this.queue.length === 0;
-  }
-
-  private next(): void {
-    if (this.scheduled || !this.ready) return;
-    if (this.queue.length === 0) {
-      this.storeCopy();
-      this.settle();
-      return;
-    }
-    this.scheduled = true;
-    this.schedule(() => {
-      this.scheduled = false;
-      // Several short transactions share a task, up to a budget that keeps the page responsive.
-      const until = performance.now() + TASK_BUDGET_MS;
-      do {
-        const item = this.queue.shift();
-        if (item) this.run(item);
-      } while (this.queue.length > 0 && performance.now() < until);
-      this.next();
+    return new Promise((resolve) => {
+      this.idleWaiters.push(resolve);
+      this.askIdle();
     });
   }
 
-  private run(item: QueuedTransaction): void {
-    const engine = this.engine;
-    if (!engine) {
-      const error = this.unavailable ?? { code: SqlErrorCode.UNKNOWN, message: 'no database' };
-      deliver(item.onError && (() => item.onError?.(error)));
+  /** The page is going away: the engine stores now what is waiting. */
+  flush(): void {
+    if (!this.broken) this.post({ t: 'flush', db: this.name });
+  }
+
+  private busy(): boolean {
+    return this.running !== null || this.scheduled || this.queue.length > 0;
+  }
+
+  private kick(): void {
+    if (this.running || this.scheduled) return;
+    if (this.queue.length === 0) {
+      this.dry();
       return;
     }
-    const tx = new OpenTransaction();
-    let failure: SqlError | null = null;
-    let wrote = false;
-    try {
-      engine.run('BEGIN');
-      item.body(tx);
-      for (let i = 0; i < tx.statements.length && !failure; i++) {
-        const statement = tx.statements[i]!;
-        if (!READ_ONLY.test(statement.sql)) wrote = true;
-        failure = this.execute(engine, tx, statement);
-      }
-    } catch (error) {
-      failure = toSqlError(error, SqlErrorCode.UNKNOWN);
+    this.scheduled = true;
+    queueMicrotask(() => {
+      this.scheduled = false;
+      this.startNext();
+    });
+  }
+
+  /** Nothing left on this side: a moment for the engine to store its copy. */
+  private dry(): void {
+    if (this.ranSinceDry && !this.broken) {
+      this.ranSinceDry = false;
+      this.post({ t: 'dry', db: this.name });
     }
-    tx.open = false;
-    if (!failure) {
-      try {
-        engine.run('COMMIT');
-      } catch (error) {
-        failure = toSqlError(error);
-      }
-    }
-    if (failure) {
-      try {
-        engine.run('ROLLBACK');
-      } catch {
-        // SQLite has already ended the transaction.
-      }
-      const error = failure;
-      deliver(item.onError && (() => item.onError?.(error)));
+    this.askIdle();
+  }
+
+  private askIdle(): void {
+    if (this.idleWaiters.length === 0 || this.idleAsked !== null || this.busy()) return;
+    if (this.broken) {
+      this.settleIdle();
       return;
     }
-    if (wrote) this.dirty = true;
-    deliver(item.onSuccess);
-  }
-
-  /** Runs one statement and its callback; the error that ends the transaction, if any. */
-  private execute(engine: EngineDatabase, tx: OpenTransaction, statement: Statement): SqlError | null {
-    let result: SqlResultSet;
-    try {
-      const prepared = engine.prepare(statement.sql);
-      try {
-        prepared.bind(statement.args);
-        const rows: SqlRow[] = [];
-        while (prepared.step()) rows.push(prepared.getAsObject() as SqlRow);
-        result = { rows: new RowList(rows), rowsAffected: READ_ONLY.test(statement.sql) ? 0 : engine.getRowsModified() };
-      } finally {
-        prepared.free();
-      }
-    } catch (error) {
-      const sqlError = toSqlError(error);
-      if (!statement.onError) return sqlError;
-      try {
-        return statement.onError(tx, sqlError) === false ? null : sqlError;
-      } catch (thrown) {
-        report('callback failed', thrown);
-        return toSqlError(thrown, SqlErrorCode.UNKNOWN);
-      }
+    if (this.ranSinceDry) {
+      this.ranSinceDry = false;
+      this.post({ t: 'dry', db: this.name });
     }
-    try {
-      statement.onResult?.(tx, result);
-      return null;
-    } catch (thrown) {
-      report('callback failed', thrown);
-      return toSqlError(thrown, SqlErrorCode.UNKNOWN);
-    }
+    this.idleAsked = ++this.ids;
+    this.post({ t: 'idle', db: this.name, id: this.idleAsked });
   }
 
-  /** Writes the stored copy once the queue has run dry: one copy for a burst of writes. */
-  private storeCopy(): void {
-    if (!this.dirty || this.saving || !this.engine) return;
-    const engine = this.engine;
-    this.dirty = false;
-    this.saving = true;
-    void Promise.resolve()
-      .then(() => this.snapshots.save(this.name, engine.export()))
-      .catch((error: unknown) => report(`database ${this.name} not stored`, error))
-      .finally(() => {
-        this.saving = false;
-        this.next();
-      });
-  }
-
-  private settle(): void {
-    if (!this.idle()) return;
+  private settleIdle(): void {
     const waiters = this.idleWaiters;
     this.idleWaiters = [];
     for (const resolve of waiters) resolve();
   }
-}
 
-async function restore(loadEngine: () => Promise<SqlJsStatic>, snapshots: SnapshotStore, name: string): Promise<EngineDatabase> {
-  const [engine, stored] = await Promise.all([
-    loadEngine(),
-    snapshots.load(name).catch((error: unknown) => {
-      report(`stored copy of ${name} not read`, error);
-      return null;
-    }),
-  ]);
-  let db: EngineDatabase | null = null;
-  if (stored) {
+  private startNext(): void {
+    while (!this.running) {
+      const next = this.queue.shift();
+      if (!next) break;
+      if ('control' in next) {
+        if (!this.broken) this.post({ t: next.control, db: this.name });
+        continue;
+      }
+      this.begin(next.transaction);
+    }
+    if (!this.running) this.dry();
+  }
+
+  private begin(item: QueuedTransaction): void {
+    if (this.broken) {
+      const error = this.broken;
+      deliver(item.onError && (() => item.onError?.(error)));
+      return;
+    }
+    const tx = new OpenTransaction();
     try {
-      db = new engine.Database(stored);
-      db.exec('SELECT count(*) FROM sqlite_master');
+      item.body(tx);
     } catch (error) {
-      report(`stored copy of ${name} is unreadable, starting empty`, error);
-      db = null;
+      tx.open = false;
+      const sqlError = thrownError(error);
+      deliver(item.onError && (() => item.onError?.(sqlError)));
+      return;
+    }
+    if (tx.statements.length === 0) {
+      tx.open = false;
+      deliver(item.onSuccess);
+      return;
+    }
+    const id = ++this.ids;
+    const running: Running = { id, item, tx, sent: tx.statements.length, answered: 0, wrote: false };
+    running.wrote = tx.statements.some((s) => !READ_ONLY.test(s.message.sql));
+    this.running = running;
+    this.ranSinceDry = true;
+    this.post({ t: 'run', db: this.name, tx: id, statements: tx.statements.map((s) => s.message) });
+  }
+
+  receive(message: FromEngine): void {
+    switch (message.t) {
+      case 'step':
+        if (this.running?.id === message.tx) this.step(this.running, message);
+        return;
+      case 'kept': {
+        const waiter = this.keptWaiters.get(message.id);
+        if (!waiter) return;
+        this.keptWaiters.delete(message.id);
+        const error = message.error;
+        deliver(error ? () => waiter.onLost(error) : waiter.onKept);
+        return;
+      }
+      case 'idle':
+        if (message.id !== this.idleAsked) return;
+        this.idleAsked = null;
+        // Callbacks since the question may have asked for more work: wait for that too.
+        if (this.busy()) return;
+        this.settleIdle();
+        return;
+      case 'mode':
+        console.warn(
+          message.mode === 'read-only'
+            ? `sql-database: ${this.name} is open in another page; this page runs on a read-only copy`
+            : `sql-database: ${this.name} runs without a stored copy in this page`,
+        );
+        announce({ service: 'sql-database', action: message.mode, name: this.name });
+        return;
+      case 'log':
+        return;
     }
   }
-  db ??= new engine.Database();
-  // The database lives in memory and reaches IndexedDB as a whole copy: a rollback journal
-  // file beside it would only cost time, so the journal stays in memory too.
-  db.exec('PRAGMA journal_mode=MEMORY');
-  return db;
+
+  private step(running: Running, message: Extract<FromEngine, { t: 'step' }>): void {
+    const { tx } = running;
+    let failure: SqlError | null = null;
+    for (const result of message.results) {
+      const statement = tx.statements[running.answered++]!;
+      failure = this.answer(tx, statement, result);
+      if (failure) break;
+    }
+    if (message.state === 'failed') {
+      this.finish(running, failure ?? message.error ?? { code: SqlErrorCode.UNKNOWN, message: 'transaction failed' });
+      return;
+    }
+    if (message.state === 'committed') {
+      this.finish(running, failure);
+      return;
+    }
+    // The engine holds the transaction open for this side's word.
+    if (failure) {
+      this.post({ t: 'end', db: this.name, tx: running.id, commit: false });
+      this.finish(running, failure);
+      return;
+    }
+    // Statements the engine stopped before (after a failure the callback let pass), or new ones.
+    if (running.answered < running.sent || tx.statements.length > running.sent) {
+      const more = tx.statements.slice(running.sent);
+      running.sent = tx.statements.length;
+      if (more.some((s) => !READ_ONLY.test(s.message.sql))) running.wrote = true;
+      this.post({ t: 'go', db: this.name, tx: running.id, statements: more.map((s) => s.message) });
+      return;
+    }
+    this.post({ t: 'end', db: this.name, tx: running.id, commit: true });
+    // A transaction that only read has nothing to commit: no need to wait for the word back.
+    if (!running.wrote) this.finish(running, null);
+  }
+
+  /** Hands one statement's outcome to its callbacks; the error that ends the transaction, if any. */
+  private answer(tx: OpenTransaction, statement: Statement, result: StatementResult): SqlError | null {
+    if (result.error) {
+      if (!statement.onError) return result.error;
+      try {
+        return statement.onError(tx, result.error) === false ? null : result.error;
+      } catch (thrown) {
+        report('callback failed', thrown);
+        return thrownError(thrown);
+      }
+    }
+    if (!statement.onResult) return null;
+    try {
+      statement.onResult(tx, { rows: new RowList(result.columns ?? [], result.values ?? []), rowsAffected: result.rowsAffected ?? 0 });
+      return null;
+    } catch (thrown) {
+      report('callback failed', thrown);
+      return thrownError(thrown);
+    }
+  }
+
+  private finish(running: Running, failure: SqlError | null): void {
+    running.tx.open = false;
+    this.running = null;
+    const { item } = running;
+    if (failure) deliver(item.onError && (() => item.onError?.(failure)));
+    else deliver(item.onSuccess);
+    this.startNext();
+  }
+
+  /** The engine cannot be reached: every transaction fails from now on. */
+  fail(error: SqlError): void {
+    if (this.broken) return;
+    this.broken = error;
+    const running = this.running;
+    if (running) this.finish(running, error);
+    for (const [id, waiter] of this.keptWaiters) {
+      this.keptWaiters.delete(id);
+      deliver(() => waiter.onLost(error));
+    }
+    this.idleAsked = null;
+    this.askIdle();
+  }
 }
 
-export interface SqlJsServiceOptions {
-  /** Loads the engine; the web default fetches the bundled wasm. */
-  loadEngine?: () => Promise<SqlJsStatic>;
-  snapshots?: SnapshotStore;
-}
+/**
+ * The database service over an engine behind a message channel. The channel is made at the
+ * first open; a page that is hidden or paused has the engine store what is waiting.
+ */
+export function createSqlService(
+  connect: () => EnginePort,
+  isAvailable: () => boolean = () => true,
+  onPause: (listener: () => void) => void = (listener) => void lifecycle.onPause(listener),
+): SqlDatabaseService {
+  const open = new Map<string, ClientDatabase>();
+  let port: EnginePort | null = null;
 
-/** The engine of the web build: the wasm file that ships in the bundle, never fetched elsewhere. */
-function loadBundledEngine(): Promise<SqlJsStatic> {
-  return initSqlJs({ locateFile: () => wasmUrl });
-}
+  function channel(): EnginePort {
+    if (port) return port;
+    const made = connect();
+    made.addEventListener('message', (event) => {
+      const message = event.data;
+      if (message.t === 'log') {
+        console[message.level](message.text);
+        return;
+      }
+      open.get(message.db)?.receive(message);
+    });
+    made.addEventListener('error', (event) => {
+      report('the database engine stopped', (event as ErrorEvent).message ?? event.type);
+      for (const db of open.values()) db.fail({ code: SqlErrorCode.UNKNOWN, message: `database ${db.name} is not available` });
+    });
+    onPause(() => {
+      for (const db of open.values()) db.flush();
+    });
+    port = made;
+    return made;
+  }
 
-/** The database service on the embedded engine, kept between runs as a copy in IndexedDB. */
-export function createSqlJsService(options: SqlJsServiceOptions = {}): SqlDatabaseService {
-  const loadEngine = options.loadEngine ?? loadBundledEngine;
-  const snapshots = options.snapshots ?? new IndexedDbSnapshots();
-  const open = new Map<string, SqlDatabase>();
-  const schedule = taskScheduler();
   return {
-    available: () => typeof WebAssembly === 'object',
+    available: isAvailable,
     openDatabase(name, version) {
-      if (typeof WebAssembly !== 'object') throw new UnavailableError('sql-database', 'openDatabase');
+      if (!isAvailable()) throw new UnavailableError('sql-database', 'openDatabase');
       let db = open.get(name);
       if (!db) {
+        const end = channel();
         // The estimated size is only a hint here: the copy grows as it needs.
-        db = new QueuedDatabase(name, version, restore(loadEngine, snapshots, name), snapshots, schedule);
+        db = new ClientDatabase(name, version, (message) => end.postMessage(message));
         open.set(name, db);
+        end.postMessage({ t: 'open', db: name });
       }
       return db;
     },
   };
 }
 
-const slot = createSlot<SqlDatabaseService>(() => createSqlJsService());
+/** The web build's service: the engine and the stored copy in a worker of their own. */
+export function createWorkerSqlService(): SqlDatabaseService {
+  return createSqlService(
+    () => new Worker(new URL('./sql-worker.ts', import.meta.url), { type: 'module', name: 'sql-database' }) as unknown as EnginePort,
+    () => typeof Worker === 'function' && typeof WebAssembly === 'object',
+  );
+}
+
+const slot = createSlot<SqlDatabaseService>(() => createWorkerSqlService());
 export const sqlDatabase = slot.facade;
 export const setSqlDatabase = slot.set;
 export const resetSqlDatabase = slot.reset;
