@@ -17,6 +17,10 @@ export default defineConfig({
   publicDir: false,
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   plugins: [templatePlugin(), cspPlugin(here), copyPicturesPlugin(www)],
+  // The SQL engine runs in a module worker; its dependency is known up front so the dev server
+  // does not find it late and reload.
+  worker: { format: 'es' },
+  optimizeDeps: { include: ['sql.js'] },
   build: {
     outDir: path.join(here, 'dist'),
     emptyOutDir: true,

@@ -4,15 +4,41 @@ import * as loader from '../../../www/js/business-util/pageinformation-business-
 import * as store from '../../../www/js/database/staticData-database';
 import { AppVariables } from '../../../www/js/utility/app-variables';
 import { sqlDatabase } from '../../../www/js/platform/sql-database';
+import { PLATFORM_EVENT, type PlatformEventDetail } from '../../../www/js/platform/slot';
+
+const announced: PlatformEventDetail[] = [];
+document.addEventListener(PLATFORM_EVENT, (event) => announced.push((event as CustomEvent<PlatformEventDetail>).detail));
 
 const handle = sqlDatabase.openDatabase('Norva', '1.0', 'Norva', 4800000);
+
+/** The tables of the database as this page found or left them, with their row counts. */
+function tables(): Promise<Record<string, number>> {
+  return new Promise((resolve) =>
+    handle.transaction((tx) =>
+      tx.executeSql("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'", [], (_tx, names) => {
+        const counts: Record<string, number> = {};
+        for (let i = 0; i < names.rows.length; i++) {
+          const name = String(names.rows.item(i).name);
+          tx.executeSql(`SELECT count(*) AS n FROM "${name}"`, [], (_t, count) => {
+            counts[name] = Number(count.rows.item(0).n);
+            if (Object.keys(counts).length === names.rows.length) resolve(counts);
+          });
+        }
+        if (names.rows.length === 0) resolve(counts);
+      }),
+    ),
+  );
+}
 
 export interface StorePage {
   loader: typeof loader;
   store: typeof store;
   AppVariables: typeof AppVariables;
   idle(): Promise<void>;
+  tables(): Promise<Record<string, number>>;
+  /** What the platform adapters announced (a read-only copy, for one). */
+  announced: PlatformEventDetail[];
 }
 
 console.log = () => {};
-(window as unknown as { norvaStore: StorePage }).norvaStore = { loader, store, AppVariables, idle: () => handle.whenIdle() };
+(window as unknown as { norvaStore: StorePage }).norvaStore = { loader, store, AppVariables, idle: () => handle.whenIdle(), tables, announced };

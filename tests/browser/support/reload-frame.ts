@@ -25,6 +25,11 @@ export class ReloadFrame<T> {
     if (!exposed) throw new Error(`${this.url} exposed no ${this.globalName}`);
     return exposed;
   }
+
+  /** Takes the page away, as a closed tab. */
+  remove(): void {
+    this.frame.remove();
+  }
 }
 
 export const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
