@@ -26,6 +26,7 @@ interface LoadResult {
   firstFill: number;
   laterRebuild: number;
   longestBlock: number;
+  longestLaterBlock: number;
   storageWrite: number;
 }
 
@@ -40,6 +41,9 @@ import { sqlDatabase } from ${JSON.stringify(sql)};
 import { AppData } from ${JSON.stringify(data)};
 const handle = sqlDatabase.openDatabase('Norva', '1.0', 'Norva', 4800000);
 console.log = () => {};
+// The app's host page writes a storage key on every load, long before the landing page rebuilds:
+// so does this page, or the first rebuild would carry the browser's set-up of the storage.
+localStorage.setItem('isDownloaded', 'yes');
 // The refill starts when the loader's one-shot timer fires: note when that is.
 const realSetTimeout = window.setTimeout.bind(window);
 let refillAt = 0;
@@ -74,12 +78,12 @@ export default {
           await store.idle();
           // A task every turn of the event loop: the longest gap between two is the longest block.
           let last = performance.now();
-          let longestBlock = 0;
+          let longest = 0;
           let beating = true;
           const channel = new MessageChannel();
           channel.port1.onmessage = () => {
             const now = performance.now();
-            longestBlock = Math.max(longestBlock, now - last);
+            longest = Math.max(longest, now - last);
             last = now;
             if (beating) channel.port2.postMessage(0);
           };
@@ -94,9 +98,11 @@ export default {
           const firstFill = performance.now() - start;
           await new Promise((resolve) => setTimeout(resolve, 1100));
           await store.idle();
-          beating = false;
+          const longestBlock = longest;
 
           // Every later show: the drops at once, the refill when the timer fires.
+          longest = 0;
+          last = performance.now();
           start = performance.now();
           store.rebuild();
           await new Promise((resolve) => setTimeout(resolve, 0));
@@ -105,11 +111,13 @@ export default {
           while (store.refillStartedAt() < start) await new Promise((resolve) => setTimeout(resolve, 5));
           await store.idle();
           const laterRebuild = drops + performance.now() - store.refillStartedAt();
+          beating = false;
+          const longestLaterBlock = longest;
 
           start = performance.now();
           store.texts.forEach((text, table) => localStorage.setItem(`bench-content-${table}`, text));
           const storageWrite = performance.now() - start;
-          return { firstFill, laterRebuild, longestBlock, storageWrite };
+          return { firstFill, laterRebuild, longestBlock, longestLaterBlock, storageWrite };
         });
         if (i > 0) loads.push(result);
       } finally {
@@ -121,6 +129,7 @@ export default {
       compared('content rebuild, first start: 14 tables created and filled', median(loads.map((l) => l.firstFill)), baseline, 'ms'),
       compared('content rebuild, later start: drops and refill, without the 1000 ms wait', median(loads.map((l) => l.laterRebuild)), baseline, 'ms'),
       compared('longest main-thread block, rebuild of a first show', median(loads.map((l) => l.longestBlock)), baseline, 'ms'),
+      compared('longest main-thread block, rebuild of a later show', median(loads.map((l) => l.longestLaterBlock)), baseline, 'ms'),
     ];
   },
 } satisfies FigureModule;
