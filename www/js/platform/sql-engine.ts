@@ -65,9 +65,10 @@ export class IndexedDbSnapshots implements SnapshotStore {
     if (!this.factory) return null;
     const db = await this.open(this.factory);
     const value: unknown = await request(db.transaction(SNAPSHOTS, 'readonly').objectStore(SNAPSHOTS).get(name));
-    if (value === undefined) return null;
     if (value instanceof Uint8Array) return value;
-    throw new Error('stored copy is not a database file');
+    // Nothing stored, or something that is no database file at all: nothing to keep.
+    if (value !== undefined) this.log(`stored copy of ${name} is not a database file; starting empty`);
+    return null;
   }
 
   async save(name: string, data: Uint8Array): Promise<void> {
