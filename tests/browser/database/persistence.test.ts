@@ -78,8 +78,9 @@ describe('local content store in the browser', () => {
     await firstStart();
     const later = await loadPage(true);
     later.loader.insertAllStaticDataToDB(() => {}, () => {});
-    // The drops are done a few milliseconds after the version answer; the refill comes at 1000 ms.
-    await sleep(300);
+    // Idle once the drops are done (the held save waits); the refill comes at 1000 ms.
+    await sleep(0);
+    await later.idle();
     expect(Object.keys(await later.tables())).toEqual([]);
     const next = await loadPage(true);
     const tables = await next.tables();
