@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openApp, standIn } from './support/app';
+import { fragment, readyCount } from './support/screens';
 
 // A group heading of the built-in billing queries: the screen shows it once the content is read.
 const BILLING_HEADING = 'Billing Procedure';
@@ -14,8 +15,6 @@ afterAll(async () => {
   await browser.close();
 });
 
-const readyCount = (page: Page): Promise<number> => page.evaluate(() => performance.getEntriesByName('norva:screen-ready').length);
-const fragment = (page: Page): Promise<string> => page.evaluate(() => location.hash.replace(/^#/, ''));
 const screenText = (page: Page): Promise<string> => page.evaluate(() => document.getElementById('container')?.textContent ?? '');
 
 describe('content screens and the content store', () => {
