@@ -43,13 +43,34 @@ export function showBackArrow(shown: boolean): void {
   if (arrow) arrow.style.display = shown ? '' : 'none';
 }
 
-/** Fills the frame's width with the content area, with no margin; its height in pixels, or the whole frame's. */
-export function sizeContent(height?: number): void {
+/**
+ * Fills the frame's width with the content area, with no margin (or the given
+ * top and bottom ones, in pixels); its height in pixels, or the whole frame's.
+ */
+export function sizeContent(height?: number, margins?: { top: number; bottom: number }): void {
   const container = byId('container');
   if (!container) return;
   container.style.width = '100%';
   container.style.height = height === undefined ? '100%' : `${height}px`;
   container.style.margin = '0';
+  if (margins) {
+    container.style.marginTop = `${margins.top}px`;
+    container.style.marginBottom = `${margins.bottom}px`;
+  }
+}
+
+/** The body area under the header (around the content area): its height in pixels, the window's full width. */
+export function sizeBody(height: number): void {
+  const body = byId('container-outer');
+  if (!body) return;
+  body.style.height = `${height}px`;
+  body.style.width = `${device.viewport().width}px`;
+}
+
+/** The whole frame's height in pixels. */
+export function sizeFrame(height: number): void {
+  const frame = byId('main-page');
+  if (frame) frame.style.height = `${height}px`;
 }
 
 /** Sets the frame's outer content area, around the content area, to `height` px. */

@@ -1,0 +1,52 @@
+/** The car names of the calculator's drop-down, in order; the sums do not depend on them. */
+export const CAR_MODELS: readonly string[] = [
+  'Adventure',
+  'Alto',
+  'Baleno',
+  'Cedia Ambassador',
+  'Chevrolet Aveo',
+  'Chevrolet Spark',
+  'Elatra',
+  'Esteem',
+  'Fiesta',
+  'Ford Ikon',
+  'Fusion',
+  'Getz',
+  'Honda City',
+  'Honda Civic',
+  'Hyundai i10',
+  'Hyundai i20',
+  'Indica',
+  'Indigo',
+  'Indigo Marina',
+  'Logan',
+  'Maruti  A Star',
+  'Maruti Ritz',
+  'Maruti Swift',
+  'Mitsubishi Lancer',
+  'NANO',
+  'Nissan Micra',
+  'Omni',
+  'Opel Corsa sail',
+  'Optra',
+  'Palio',
+  'Santro',
+  'Sienna',
+  'Sonata',
+  'SX-4',
+  'Toyota  Innova',
+  'Toyota Corolla Altis',
+  'U-VA',
+  'Uno',
+  'Verna',
+  'Versa',
+  'WagonR',
+  'Zen',
+  'Zen Estilo',
+];
+
+/** Mileages offered, in kilometres per litre. */
+export const MILEAGES: readonly number[] = Array.from({ length: 30 }, (_, i) => i + 1);
+
+export const CAR_PLACEHOLDER = 'selectManufacurer';
+export const MILEAGE_UNIT = ' kmpl';

@@ -1,0 +1,161 @@
+import { analytics } from '../platform/analytics';
+import { scroller, type Scroller } from '../platform/scroller';
+import { AppVariables } from '../utility/app-variables';
+import { commanUtility } from '../utility/comman-utility';
+import { blurFields } from '../utility/form-fields';
+import { GENERIC_ERROR_TEXT } from '../utility/gateway-texts';
+import { asText, recordsOf } from '../utility/reply-values';
+import { checkInputs, NO_MILEAGE, readPrice, resultText, savings } from '../utility/saving-sums';
+import { hideOverlayBlock, setTitle, sizeContent, sizeFrame, sizeHeader, windowHeight } from './frame';
+import { CAR_MODELS, CAR_PLACEHOLDER, MILEAGE_UNIT, MILEAGES } from './savingCalculator-rows';
+import { ScreenView } from './screen-view';
+import type { ScreenModels } from './screens';
+import render from './template/savingCalculator.html?template';
+
+const TITLE = 'Saving Calculator';
+const EVENT = 'Saving Calculator';
+const SELECTED = '#FCAF17';
+const UNSELECTED = '#FFFFFF';
+const PRICES_REFRESH_MS = 200;
+const CONTENT_SHARE = 0.836;
+const MARGIN_SHARE = 0.03;
+
+const CELLS = ['#CNGCalc-daily', '#CNGCalc-monthly', '#CNGCalc-yearly'] as const;
+const TABS = { calculator: ['#savingCalculator-tab', '#savingCalculator-section'], prices: ['#CNGPrices-tab', '#CNGPrices-section'] } as const;
+
+/** The Saving Calculator: what running on CNG saves, and the CNG price list the gateway sent. */
+export class savingCalculatorView extends ScreenView<ScreenModels['savingCalculator']> {
+  declare private prices: Scroller | undefined;
+
+  override preinitialize(): void {
+    this.id = 'savingCalculator-page';
+    this.className = 'savingCalculator-page';
+    this.events = {
+      'click #savingCalculator-tab': this.showSavingCalculator,
+      'click #CNGPrices-tab': this.showCNGPrices,
+      'click #CNGCalc-reset-btn': this.CNGReset,
+      'click #CNGCalc-cal-btn': this.CNGPricesCalculate,
+      'keydown #CNGCalc-carFuel-txt': this.txtChange,
+      'keydown #CNGCalc-avgRunning-txt': this.txtChange,
+      'click .CNGCalc-dropdown': this.hideOverlayBlock,
+      click: this.hideOverlayBlock,
+    };
+  }
+
+  override render(): this {
+    setTitle(TITLE);
+    const rows = recordsOf(this.data.CNGPriceData.calDetails) ?? [];
+    this.el.innerHTML = render({
+      prices: rows.map((row) => ({ location: asText(row.location), mrp: asText(row.mrp) })),
+      cars: CAR_MODELS,
+      carPlaceholder: CAR_PLACEHOLDER,
+      mileages: MILEAGES,
+      mileagePlaceholder: NO_MILEAGE,
+      mileageUnit: MILEAGE_UNIT,
+    });
+    return this;
+  }
+
+  override postRender(): void {
+    analytics.trackEvent(EVENT);
+    const height = windowHeight();
+    sizeHeader(undefined, height);
+    sizeContent(CONTENT_SHARE * height, { top: MARGIN_SHARE * height, bottom: MARGIN_SHARE * height });
+    sizeFrame(height);
+    const wrapper = this.find('#CNGPrices-body-wrapper');
+    if (wrapper) this.prices = this.own(scroller.create(wrapper));
+    this.showTab('calculator');
+    this.setResultShown(false);
+    this.resetData();
+  }
+
+  hideOverlayBlock(): void {
+    hideOverlayBlock();
+  }
+
+  showSavingCalculator(): void {
+    this.showTab('calculator');
+  }
+
+  showCNGPrices(): void {
+    this.showTab('prices');
+    this.later(PRICES_REFRESH_MS, () => this.prices?.refresh());
+  }
+
+  /** A key pressed in a text field: the shown result no longer matches what is typed. */
+  txtChange(): void {
+    hideOverlayBlock();
+    this.setResultShown(false);
+  }
+
+  CNGReset(): void {
+    this.resetData();
+    for (const field of [this.fuelField(), this.runningField()]) if (field) field.value = '';
+    const car = this.find<HTMLSelectElement>('#CNGCalc-carModel-dropdown');
+    const mileage = this.find<HTMLSelectElement>('#CNGCalc-carMilege-dropdown');
+    if (car) car.value = CAR_PLACEHOLDER;
+    if (mileage) mileage.value = NO_MILEAGE;
+    this.setResultShown(false);
+  }
+
+  CNGPricesCalculate(): void {
+    blurFields(this.el);
+    this.resetData();
+    const fuel = this.fuelField();
+    const running = this.runningField();
+    const outcome = checkInputs(fuel?.value ?? '', this.find<HTMLSelectElement>('#CNGCalc-carMilege-dropdown')?.value ?? NO_MILEAGE, running?.value ?? '');
+    if (!outcome.ok) {
+      this.setResultShown(false);
+      commanUtility.showCustomDialog('Alert', outcome.message);
+      const field = outcome.empty === 'fuelPrice' ? fuel : outcome.empty === 'dailyRunning' ? running : null;
+      if (field) field.value = '';
+      return;
+    }
+    const price = readPrice(AppVariables.CNGPriceData?.maxPrice);
+    if (price === null) {
+      // A price list without a usable CNG price: nothing to work the savings out from.
+      this.setResultShown(false);
+      commanUtility.showCustomDialog('Alert', GENERIC_ERROR_TEXT);
+      return;
+    }
+    const { daily, monthly, yearly } = savings(outcome.fuelPrice, outcome.mileage, price, outcome.dailyRunning);
+    [daily, monthly, yearly].forEach((value, i) => {
+      const cell = this.find(CELLS[i]!);
+      if (cell) cell.textContent = resultText(value);
+    });
+    this.setResultShown(true);
+  }
+
+  /** Empties the three result cells. */
+  resetData(): void {
+    for (const selector of CELLS) {
+      const cell = this.find(selector);
+      if (cell) cell.textContent = '';
+    }
+  }
+
+  private showTab(shown: keyof typeof TABS): void {
+    for (const [name, [tab, section]] of Object.entries(TABS)) {
+      const on = name === shown;
+      const tabEl = this.find(tab);
+      const sectionEl = this.find(section);
+      if (tabEl) tabEl.style.backgroundColor = on ? SELECTED : UNSELECTED;
+      if (sectionEl) sectionEl.style.display = on ? '' : 'none';
+    }
+  }
+
+  private setResultShown(shown: boolean): void {
+    const block = this.find('#CNGCalc-details-result-container');
+    if (block) block.style.display = shown ? '' : 'none';
+  }
+
+  private fuelField(): HTMLInputElement | null {
+    return this.find<HTMLInputElement>('#CNGCalc-carFuel-txt');
+  }
+
+  private runningField(): HTMLInputElement | null {
+    return this.find<HTMLInputElement>('#CNGCalc-avgRunning-txt');
+  }
+}
+
+export default savingCalculatorView;
