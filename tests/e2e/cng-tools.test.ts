@@ -1,17 +1,11 @@
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { fragment, nextScreen, picturesLoaded, pressBack, readyCount } from './support/screens';
+import { fragment, nextScreen, pressBack, readyCount, screenshot } from './support/screens';
 import { launchBrowser, openApp, standIn, type OpenedApp } from './support/app';
-import { root } from '../support/serve-app';
-
-const SHOTS = path.join(root, 'test-artifacts', 'screenshots');
 
 let browser: Browser;
 beforeAll(async () => {
   browser = await launchBrowser();
-  mkdirSync(SHOTS, { recursive: true });
 });
 afterAll(async () => {
   await standIn.reset();
@@ -34,11 +28,7 @@ describe.each([
   { width: 360, height: 640 },
   { width: 768, height: 1024 },
 ])('at $width x $height', (size) => {
-  const tag = `${size.width}x${size.height}`;
-  const shot = async (page: Page, name: string): Promise<void> => {
-    await picturesLoaded(page);
-    await page.screenshot({ path: path.join(SHOTS, `${name}-${tag}.png`) });
-  };
+  const shot = (page: Page, name: string): Promise<void> => screenshot(page, name, size);
 
   it('Car Models lists the makers and both lists of the one chosen', async () => {
     const app = await cngTiles(size);
@@ -127,6 +117,6 @@ it('on a short window a maker with more than 12 models gets the four spacers', a
   await page.selectOption('#carModel-dropdown', 'Corvane Motors');
   await expect.poll(() => page.locator('.carModel-spacer').count()).toBe(4);
   expect(await texts(page, '.carModel-spacer')).toEqual(['', '', '', '.']);
-  await page.screenshot({ path: path.join(SHOTS, 'car-models-short-320x400.png') });
+  await screenshot(page, 'car-models-short', { width: 320, height: 400 });
   await app.context.close();
 });

@@ -1,17 +1,11 @@
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { fragment, nextScreen, picturesLoaded, pressBack, readyCount } from './support/screens';
+import { fragment, nextScreen, pressBack, readyCount, screenshot } from './support/screens';
 import { launchBrowser, openApp, type OpenedApp } from './support/app';
-import { root } from '../support/serve-app';
-
-const SHOTS = path.join(root, 'test-artifacts', 'screenshots');
 
 let browser: Browser;
 beforeAll(async () => {
   browser = await launchBrowser();
-  mkdirSync(SHOTS, { recursive: true });
 });
 afterAll(() => browser.close());
 
@@ -36,11 +30,7 @@ describe.each([
   { width: 360, height: 640 },
   { width: 768, height: 1024 },
 ])('at $width x $height', (size) => {
-  const tag = `${size.width}x${size.height}`;
-  const shot = async (page: Page, name: string): Promise<void> => {
-    await picturesLoaded(page);
-    await page.screenshot({ path: path.join(SHOTS, `${name}-${tag}.png`) });
-  };
+  const shot = (page: Page, name: string): Promise<void> => screenshot(page, name, size);
 
   it('opens each information page from its tile or menu item, with its title', async () => {
     const app = await started(size);

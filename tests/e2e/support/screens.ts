@@ -1,5 +1,11 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
+import { root } from '../../support/serve-app';
+
+/** Where screenshots go, to be looked at; never into the repository. */
+export const SHOTS = path.join(root, 'test-artifacts', 'screenshots');
 
 /** How many screens have run their postRender so far. */
 export const readyCount = (page: Page): Promise<number> => page.evaluate(() => performance.getEntriesByName('norva:screen-ready').length);
@@ -35,4 +41,11 @@ export async function signInFromMenu(page: Page, number: string, password: strin
   await page.fill('#pwd', password);
   await page.click('#sign');
   await page.waitForSelector('#lightbox', { state: 'hidden' });
+}
+
+/** A screenshot of the page once its pictures are in, named with the window size. */
+export async function screenshot(page: Page, name: string, size: { width: number; height: number }): Promise<void> {
+  await picturesLoaded(page);
+  mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: path.join(SHOTS, `${name}-${size.width}x${size.height}.png`) });
 }

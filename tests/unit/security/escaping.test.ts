@@ -11,6 +11,7 @@ import { service } from '../../../www/js/service/service';
 import { AppVariables } from '../../../www/js/utility/app-variables';
 import renderLanding from '../../../www/js/views/template/landing-page.html?template';
 import renderPlaceholder from '../../../www/js/views/template/placeholder.html?template';
+import { savingCalculatorView } from '../../../www/js/views/savingCalculator-view';
 
 /*
  * Every place that puts outside text (server replies, the stored sign-in
@@ -61,6 +62,10 @@ const DRAWN: Array<[string, Draw]> = [
   ],
   ['landing page template', (v) => intoHost(renderLanding({ imagePath: 'img/', imageLastSyncDate: v, numbers: [v, v, v] }))],
   ['complaint rows from the sign-in record', (v) => complaintScreen(v).el],
+  [
+    'CNG price table of the price list',
+    (v) => new savingCalculatorView({ CNGPriceData: { status: 'success', message: v, maxPrice: v, calDetails: [{ location: v, mrp: v }, { location: v }] } }).render().el,
+  ],
   ['complaint summary items', (v) => intoHost(complaintScreen(v).generateTemplate([{ ComplaintDate: `${v}-${v}-${v}`, Category: v, DocketNo: v, Status: v }]))],
   [
     'complaint department and category options',

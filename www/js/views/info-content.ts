@@ -1,3 +1,5 @@
+import { isRecord } from '../utility/reply-values';
+
 /**
  * Reading the built-in documents the information pages show. The reader hands
  * over whatever the table held, so every page takes what it finds and leaves
@@ -5,7 +7,7 @@
  */
 
 export function asRecord(value: unknown): Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+  return isRecord(value) ? value : {};
 }
 
 export function asList(value: unknown): unknown[] {

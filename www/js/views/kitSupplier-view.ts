@@ -4,6 +4,7 @@ import { analytics } from '../platform/analytics';
 import { device } from '../platform/device';
 import { scroller, type Scroller } from '../platform/scroller';
 import { AppVariables } from '../utility/app-variables';
+import { isRecord } from '../utility/reply-values';
 import { hideOverlayBlock, setTitle, sizeBody, sizeHeader } from './frame';
 import { ScreenView } from './screen-view';
 import type { ScreenModels } from './screens';
@@ -29,7 +30,7 @@ export function parseSuppliers(text: unknown): SupplierCard[] | null {
   }
   if (!Array.isArray(value)) return null;
   return value.map((entry) => {
-    const record = entry !== null && typeof entry === 'object' ? (entry as Record<string, unknown>) : {};
+    const record = isRecord(entry) ? entry : {};
     return Object.fromEntries(FIELDS.map((field) => [field, typeof record[field] === 'string' ? record[field] : ''])) as SupplierCard;
   });
 }
