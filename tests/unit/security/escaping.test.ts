@@ -12,6 +12,8 @@ import { AppVariables } from '../../../www/js/utility/app-variables';
 import renderLanding from '../../../www/js/views/template/landing-page.html?template';
 import renderPlaceholder from '../../../www/js/views/template/placeholder.html?template';
 import { savingCalculatorView } from '../../../www/js/views/savingCalculator-view';
+import renderBills from '../../../www/js/views/template/billHistory.html?template';
+import { drawBill } from '../../../www/js/views/bill-tables';
 
 /*
  * Every place that puts outside text (server replies, the stored sign-in
@@ -49,7 +51,24 @@ function meterReadingScreen(): meterReadingView {
   return view;
 }
 
+const BILL_MEMBERS = ['contract_acc', 'bill_mon', 'bill_no', 'partner_no', 'due_date', 'bill_date', 'desp_date', 'amt_pvbl', 'amt_pvbl_after_date', 'TaxInvoiceNo', 'cons', 'vat', 'arrtot', 'credit', 'adjust', 'discount', 'cu_charges', 'min_chg', 'SGST', 'CGST', 'cu_vat', 'arrears_minchg', 'bf', 'cf', 'lmc_deposite', 'pay_due', 'net_pay', 'total_payable', 'emi_open', 'emi_cleared', 'gcsp_2', 'gcsp_3', 'cu_charges_code', 'min_chg_code'];
+
+/** A bill whose every member, arrears included, is the value. */
+function billOf(v: string): Record<string, unknown> {
+  const bill: Record<string, unknown> = Object.fromEntries(BILL_MEMBERS.map((m) => [m, v]));
+  bill.arrConsCharge = { arrears: v, arrears_vat: v, arrears_cu_charges: v, arrdpc: v, arroth: v };
+  return bill;
+}
+
+/** The bill screen's markup for a current bill and one history item in both layouts. */
+function billScreen(v: string): string {
+  const vatEra = { ...billOf(v), bill_date: '05/05/2016' };
+  const history = [billOf(v), vatEra].map((bill, index) => ({ index, title: v, bill: drawBill(bill, 'history') }));
+  return renderBills({ imagePath: 'img/', current: drawBill(billOf(v), 'current'), history }) + renderBills({ imagePath: 'img/', current: drawBill(vatEra, 'current'), history: [] });
+}
+
 const DRAWN: Array<[string, Draw]> = [
+  ['bill screen template, both layouts', (v) => intoHost(billScreen(v))],
   ['placeholder template', (v) => intoHost(renderPlaceholder({ route: v, keys: [v, v], model: v }))],
   [
     'placeholder screen with a server record',
