@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { billValueText, plainNumber, readAmount, roundToCents, workOutTotals, type BillRecord } from '../../../www/js/business-util/bill-totals';
+import { billValueText, plainNumber, readAmount, roundToCents, workOutTotals } from '../../../www/js/business-util/bill-totals';
+import type { BillRecord } from '../../../www/js/utility/records';
 
 const ZERO_PARTS = { cons: '0.00', vat: '0.00', arrtot: '0.00', credit: '0.00', adjust: '0.00', discount: '0.00', cu_charges: '0.00', min_chg: '0.00', SGST: '0.00', CGST: '0.00' };
 

@@ -12,6 +12,8 @@ import type { Screen } from '../../../www/js/utility/records';
 
 const PASSWORD = 'kept-Pa55word!';
 const PROFILE = { status: 'success', profile: { bpNumber: '100200300400', fullName: 'Asha Verlinde' } };
+const BILLS = { status: 'success', currentBillDetails: { bill_mon: "NOV'26", cons: '685.44' }, previousBillsDetails: [] };
+let answer: unknown = PROFILE;
 
 /** Answers every probe and post; keeps what was posted. */
 class RecordingHttp implements HttpClient {
@@ -21,7 +23,7 @@ class RecordingHttp implements HttpClient {
   }
   post(_url: string, body: string, options: { headers?: ReadonlyArray<readonly [string, string]> } = {}): Promise<HttpOutcome> {
     this.posts.push({ body, headers: options.headers ?? [] });
-    return Promise.resolve({ kind: 'reply', status: 200, body: JSON.stringify(PROFILE) });
+    return Promise.resolve({ kind: 'reply', status: 200, body: JSON.stringify(answer) });
   }
 }
 
@@ -58,10 +60,15 @@ afterEach(() => {
   delete AppVariables.commanUtilityObject;
 });
 
-describe('secrets on the profile path', () => {
+describe.each([
+  ['profile', 'showProfile', PROFILE],
+  ['bills', 'ShowmyBills', BILLS],
+] as const)('secrets on the %s path', (_path, loader, reply) => {
   it('send the kept password and the gateway keys, and put none of them in a log, a stored value or a platform event', async () => {
+    answer = reply;
+    store.setItem(AppVariables.login.isLogin, 'true');
     const shown: Screen[] = [];
-    routeLoaders.showProfile({ showPage: (page) => void shown.push(page) });
+    routeLoaders[loader]({ showPage: (page) => void shown.push(page) });
     await vi.waitFor(() => expect(shown).toHaveLength(1));
 
     expect(http.posts).toHaveLength(1);

@@ -2,16 +2,7 @@
  * Totals, taxes and HSN/SAC codes of a bill, worked out from the amount texts
  * the gateway sends, and the rule by which bill values are shown.
  */
-
-/** One bill as the bills reply carries it: every received member is text; the totals are added here. */
-export interface BillRecord {
-  [member: string]: unknown;
-  total_part_a?: number | string;
-  totalTaxable?: number | string;
-  total_part_b?: number | string;
-  cu_charges_code?: unknown;
-  min_chg_code?: unknown;
-}
+import type { BillRecord } from '../utility/records';
 
 /** The text the totals and the taxes take when they come to zero or are missing. */
 export const ZERO_TEXT = '0.00';
@@ -34,6 +25,11 @@ export function readAmount(value: unknown): number {
 /** Two decimals; an exact half goes up, toward positive infinity (-0.125 gives -0.12). */
 export function roundToCents(value: number): number {
   return Math.round(value * 100) / 100;
+}
+
+/** Whether an entry of the reply is a bill record at all (not a list, a text or null). */
+export function isBillRecord(value: unknown): value is BillRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 const stored = (total: number): number | string => (total === 0 ? ZERO_TEXT : total);

@@ -1,3 +1,5 @@
+import { isBillRecord, workOutTotals } from '../business-util/bill-totals';
+import { myBillsBusinessUtil } from '../business-util/myBills-business-util';
 import { PDFDownloadBusinessUtil } from '../business-util/PDFDownload-business-util';
 import { profileRequestBusinessUtil } from '../business-util/profile-request-business-util';
 import { savingCalcBusinessUtil } from '../business-util/savingCalcBusiness-util';
@@ -8,8 +10,9 @@ import { storage } from '../platform/storage';
 import { service } from '../service/service';
 import { AppVariables } from '../utility/app-variables';
 import { commanUtility } from '../utility/comman-utility';
-import type { LoginResponse, ResponseRecord, ScreenHost, UserBlock } from '../utility/records';
+import { closeLoginDialog, isLoginDialogOpen } from '../utility/login-dialog';
 import { keptPassword } from '../utility/signed-in-state';
+import type { BillsReply, LoginResponse, ResponseRecord, ScreenHost, UserBlock } from '../utility/records';
 import { showScreen, type ScreenFragment, type ScreenModels } from '../views/screens';
 import { navigate } from './navigation';
 
@@ -218,6 +221,43 @@ export function storedSignInRecord(): LoginResponse | null {
   }
 }
 
+/**
+ * Works out the totals of the current bill, then of each earlier one, and shows the bill screen.
+ * A reply without either member shows nothing; an earlier bill that is not a record is passed over.
+ */
+function showBills(router: ScreenHost, reply: ResponseRecord): void {
+  if (isLoginDialogOpen()) closeLoginDialog();
+  commanUtility.hideLoading();
+  AppVariables.billInfoData = reply;
+  const current = reply.currentBillDetails;
+  if (!isBillRecord(current)) return;
+  workOutTotals(current);
+  const history = reply.previousBillsDetails;
+  if (!Array.isArray(history)) return;
+  for (const bill of history) if (isBillRecord(bill)) workOutTotals(bill);
+  showScreen(router, 'myBills', { billInfoData: reply as BillsReply, billHistoryData: history });
+}
+
+/** Signed out, the sign-in dialog with the bills flag; signed in, the customer's bills. Failures show nothing. */
+function ShowmyBills(router: ScreenHost): void {
+  if (storage.getItem(AppVariables.login.isLogin) !== 'true') {
+    commanUtility.showLoginDialog('true');
+    return;
+  }
+  commanUtility.showLoading();
+  void keptPassword().then((kept) => {
+    const user: UserBlock = { imei: AppVariables.user.imei, loginId: signedInNumber(), password: kept ?? '' };
+    const bpNumber = storage.getItem(AppVariables.login.bpNumber) ?? undefined;
+    myBillsBusinessUtil.getMyBillsData(
+      user,
+      AppVariables.version,
+      { bpNumber },
+      (reply) => showBills(router, reply),
+      () => commanUtility.hideLoading(),
+    );
+  });
+}
+
 function showComplaintTab(router: ScreenHost): void {
   const record = AppVariables.loginData ?? storedSignInRecord();
   if (storage.getItem(AppVariables.login.isLogin) !== 'true' || record === null) return;
@@ -237,8 +277,7 @@ export const routeLoaders = {
   ShowSavingCalculator,
   showProfile,
   showComplaintTab,
-  // Built with the bills screens.
-  ShowmyBills: (router: ScreenHost) => showScreen(router, 'myBills', undefined),
+  ShowmyBills,
 } satisfies Record<string, RouteLoader>;
 
 export type LoaderName = keyof typeof routeLoaders;

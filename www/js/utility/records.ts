@@ -116,3 +116,20 @@ export interface KitSupplierTypeRow {
   type: string;
   data: string;
 }
+
+/** One bill of the bills reply: every received member is text; the bills loader adds the totals and codes. */
+export interface BillRecord {
+  [member: string]: unknown;
+  total_part_a?: number | string;
+  totalTaxable?: number | string;
+  total_part_b?: number | string;
+  cu_charges_code?: unknown;
+  min_chg_code?: unknown;
+}
+
+/** The bills reply once its members are known to be there: the latest bill and the earlier ones. */
+export interface BillsReply extends ResponseRecord {
+  currentBillDetails: BillRecord;
+  /** Earlier bills in the order the gateway sends them; an entry that is not a record is not shown. */
+  previousBillsDetails: unknown[];
+}

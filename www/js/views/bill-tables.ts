@@ -1,4 +1,5 @@
-import { billValueText, type BillRecord } from '../business-util/bill-totals';
+import { billValueText } from '../business-util/bill-totals';
+import type { BillRecord } from '../utility/records';
 
 /**
  * The rows of a bill as the bill screen draws them: the header rows and the

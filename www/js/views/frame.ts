@@ -79,6 +79,19 @@ export function sizeOuterContent(height: number): void {
   if (outer) outer.style.height = `${height}px`;
 }
 
+/** Narrows the content area to a share of the frame's width, with a margin at its right (both in %). */
+export function narrowContent(widthPercent: number, rightMarginPercent: number): void {
+  const container = byId('container');
+  if (!container) return;
+  container.style.width = `${widthPercent}%`;
+  container.style.marginRight = `${rightMarginPercent}%`;
+}
+
+/** The content area's width in pixels, as laid out now. */
+export function contentWidth(): number {
+  return byId('container')?.getBoundingClientRect().width ?? 0;
+}
+
 function panelShown(panel: HTMLElement | null): panel is HTMLElement {
   return panel !== null && panel.style.display !== 'none';
 }

@@ -12,7 +12,7 @@ import type {
   RateCardDocument,
   SmellGas,
 } from '../data/types';
-import type { CarModelName, KitSupplierTypeRow, LoginResponse, ResponseRecord, Screen, ScreenHost } from '../utility/records';
+import type { BillsReply, CarModelName, KitSupplierTypeRow, LoginResponse, ResponseRecord, Screen, ScreenHost } from '../utility/records';
 import { commanUtility } from '../utility/comman-utility';
 import { UNABLE_TO_CONNECT_TEXT } from '../utility/gateway-texts';
 import { homeView } from './home-view';
@@ -48,6 +48,7 @@ export interface ScreenModels {
   smellGas: { smellGasata: SmellGas };
   // Replies of the gateway.
   Complaint: { ComplaintDetailsData: LoginResponse };
+  myBills: { billInfoData: BillsReply; billHistoryData: unknown[] };
   digwatch: { jobData: ResponseRecord; areaData: ResponseRecord };
   downloads: { PDFDownloadData: unknown };
   paymentLocator: { paymentLocatorDropDownInfoData: ResponseRecord };
@@ -58,7 +59,6 @@ export interface ScreenModels {
   feedback: undefined;
   knowmyBills: undefined;
   meterReadings: undefined;
-  myBills: undefined;
   paymentLocatorMap: undefined;
   stationLocator: undefined;
 }
@@ -122,6 +122,7 @@ const REGISTRY: Registry = {
   smellGas: lazy(() => import('./smell-gas-view'), (m, model) => new m.smellGasView(model)),
 
   Complaint: lazy(() => import('./ComplaintViewNorva'), (m, model) => new m.ComplaintView(model)),
+  myBills: lazy(() => import('./billHistory-view'), (m, model) => new m.billHistoryView(model)),
   digwatch: placeholder('digwatch'),
   downloads: placeholder('downloads'),
   paymentLocator: placeholder('paymentLocator'),
@@ -132,7 +133,6 @@ const REGISTRY: Registry = {
   feedback: placeholder('feedback'),
   knowmyBills: placeholder('knowmyBills'),
   meterReadings: lazy(() => import('./meter-reading-view'), (m, model) => new m.meterReadingView(model)),
-  myBills: placeholder('myBills'),
   paymentLocatorMap: placeholder('paymentLocatorMap'),
   stationLocator: placeholder('stationLocator'),
 };
