@@ -101,7 +101,7 @@ describe('back key', () => {
 
 describe('navigation', () => {
   it('runs a route again after a fragment without a route, and not for the current fragment', async () => {
-    const app = await started(undefined, '#myBills');
+    const app = await started(undefined, '#home');
     const { page } = app;
     const screenReady = (): Promise<number> => page.evaluate(() => performance.getEntriesByName('norva:screen-ready').length);
     await page.evaluate(() => document.querySelector('#container > *')!.setAttribute('data-first', 'yes'));
@@ -111,10 +111,10 @@ describe('navigation', () => {
     await expect.poll(() => fragment(page)).toBe('saedased');
     expect(await count(page, '#container [data-first]')).toBe(1);
 
-    await page.evaluate(() => (location.hash = '#myBills'));
+    await page.evaluate(() => (location.hash = '#home'));
     await expect.poll(screenReady).toBe(before + 1);
     expect(await count(page, '#container [data-first]')).toBe(0);
-    expect(await page.textContent('#container .placeholder-route')).toBe('myBills');
+    expect(await count(page, '#container #home-page')).toBe(1);
     await app.context.close();
   });
 });

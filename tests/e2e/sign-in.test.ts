@@ -2,7 +2,8 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, standIn, type OpenedApp } from './support/app';
+import { CUSTOMER, launchBrowser, openApp, signIn, standIn, type OpenedApp } from './support/app';
+import { fragment, readyCount } from './support/screens';
 import { root } from '../support/serve-app';
 import { makeSettings } from '../../www/js/settings';
 import type { LoggedRequest } from '../../devserver/standin';
@@ -11,8 +12,8 @@ const SHOTS = path.join(root, 'test-artifacts', 'screenshots');
 // The build runs on the defaults for everything but the server addresses.
 const defaults = makeSettings({});
 
-const NUMBER = '100200300400';
-const PASSWORD = 'Tr1cky pass';
+const NUMBER = CUSTOMER.number;
+const PASSWORD = CUSTOMER.password;
 const UNABLE = 'Unable to connect to server. Kindly check internet connectivity and try again.';
 
 let browser: Browser;
@@ -23,8 +24,6 @@ beforeAll(async () => {
 afterAll(() => browser.close());
 afterEach(() => standIn.reset());
 
-const readyCount = (page: Page): Promise<number> => page.evaluate(() => performance.getEntriesByName('norva:screen-ready').length);
-const fragment = (page: Page): Promise<string> => page.evaluate(() => location.hash.replace(/^#/, ''));
 const storedValues = (page: Page): Promise<Record<string, string>> =>
   page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((key) => [key, localStorage.getItem(key) ?? ''])));
 const fieldValues = (page: Page): Promise<string[]> => Promise.all([page.inputValue('#usename'), page.inputValue('#pwd')]);
@@ -64,12 +63,6 @@ async function openFromMenu(page: Page): Promise<void> {
   await page.click('#show-overlay-td');
   await page.click('#logindrawerMenu');
   await page.waitForSelector('#lightbox #loginContainer', { state: 'visible' });
-}
-
-async function signIn(page: Page, number = NUMBER, password = PASSWORD): Promise<void> {
-  await page.fill('#usename', number);
-  await page.fill('#pwd', password);
-  await page.click('#sign');
 }
 
 const loginPosts = async (): Promise<LoggedRequest[]> =>
