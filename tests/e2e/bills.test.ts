@@ -2,8 +2,8 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { CUSTOMER, launchBrowser, openApp, signIn, standIn, type OpenedApp } from './support/app';
-import { readyCount } from './support/screens';
+import { launchBrowser, openApp, standIn, type OpenedApp } from './support/app';
+import { CUSTOMER, readyCount, signIn } from './support/screens';
 import { root } from '../support/serve-app';
 import { makeSettings } from '../../www/js/settings';
 

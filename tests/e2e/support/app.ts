@@ -57,16 +57,6 @@ export async function openApp(
   };
 }
 
-/** The number and password the stand-in's sign-in fixture stands for. */
-export const CUSTOMER = { number: '100200300400', password: 'Tr1cky pass' } as const;
-
-/** Types a number and password into the open sign-in dialog and taps "SIGN IN". */
-export async function signIn(page: Page, number: string = CUSTOMER.number, password: string = CUSTOMER.password): Promise<void> {
-  await page.fill('#usename', number);
-  await page.fill('#pwd', password);
-  await page.click('#sign');
-}
-
 /** The stand-in's test controls. */
 export const standIn = {
   async reset(): Promise<void> {

@@ -33,13 +33,21 @@ export const textOf = (page: Page, selector: string): Promise<string> => page.ev
 /** The open message dialog's title and message. */
 export const dialogText = (page: Page): Promise<string[]> => Promise.all([textOf(page, '#dialog .alertheader'), textOf(page, '#dialog .confirm_dialog_content')]);
 
+/** The number and password the stand-in's sign-in fixture stands for. */
+export const CUSTOMER = { number: '100200300400', password: 'Tr1cky pass' } as const;
+
+/** Types a number and password into the open sign-in dialog and taps "SIGN IN". */
+export async function signIn(page: Page, number: string = CUSTOMER.number, password: string = CUSTOMER.password): Promise<void> {
+  await page.fill('#usename', number);
+  await page.fill('#pwd', password);
+  await page.click('#sign');
+}
+
 /** Signs in through the side menu and waits until the sign-in dialog has gone. */
 export async function signInFromMenu(page: Page, number: string, password: string): Promise<void> {
   await page.click('#show-overlay-td');
   await page.click('#logindrawerMenu');
-  await page.fill('#usename', number);
-  await page.fill('#pwd', password);
-  await page.click('#sign');
+  await signIn(page, number, password);
   await page.waitForSelector('#lightbox', { state: 'hidden' });
 }
 
