@@ -101,7 +101,8 @@ describe.each([
     expect(await page.isVisible('#CNGCalc-details-result-container')).toBe(true);
     await shot(page, 'saving-calculator');
 
-    await page.click('#CNGPrices-tab');
+    await page.focus('#CNGPrices-tab');
+    await page.keyboard.press('Enter');
     expect(await texts(page, '#CNGPrices-body td')).toEqual(['<b>Eastvale</b>', '62.00', 'Harrow Bay', '63.5']);
     await shot(page, 'cng-prices');
     await nextScreen(page, () => pressBack(page));

@@ -98,8 +98,9 @@ describe.each([
     await page.click('#buttonok');
     expect(await fragment(page)).toBe('contactUs');
 
-    await page.locator('#contactUs-map-6').scrollIntoViewIfNeeded();
-    await nextScreen(page, () => page.click('#contactUs-map-6'));
+    // From the keyboard as well as by touch.
+    await page.focus('#contactUs-map-6');
+    await nextScreen(page, () => page.keyboard.press('Enter'));
     expect(await fragment(page)).toBe('contactUsMap');
     expect(await page.evaluate(() => document.getElementById('overlaywk')!.style.display)).toBe('none');
     expect(app.errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
