@@ -1,6 +1,7 @@
 // Replies that depend on the request they answer. Operations register here;
 // every other operation is answered from its fixture file.
 import { CAROUSEL_PICTURES } from './carousel-pictures';
+import { DOCUMENTS, DOCUMENTS_PATH } from './documents';
 import { registerDynamicReply, type GatewayRequest } from './replies';
 
 const SYNC_DATE = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
@@ -72,3 +73,11 @@ registerDynamicReply('gateway', 'complain.category.init', (request) => {
   if (!categories) return { status: 'success', message: 'No categories for this department' };
   return { status: 'success', message: 'Categories fetched', data: categories };
 });
+
+// The documents listing names the stand-in's own files at the address the request reached,
+// so `npm start` and a test's port both find them.
+registerDynamicReply('gateway', 'content.info.init', (_request, { origin }) => ({
+  status: 'success',
+  message: 'Documents fetched',
+  data: DOCUMENTS.map((d) => ({ name: d.name, path: `${origin}${DOCUMENTS_PATH}${d.file}` })),
+}));

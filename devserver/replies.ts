@@ -15,8 +15,14 @@ export interface GatewayRequest {
 
 export type Endpoint = 'gateway' | 'image';
 
+/** What a reply may know of how the request reached the stand-in. */
+export interface ReplyContext {
+  /** "http://" and the host and port the request was sent to. */
+  origin: string;
+}
+
 /** Replies computed from the request (for operations whose answer depends on it). */
-export type DynamicReply = (request: GatewayRequest) => unknown;
+export type DynamicReply = (request: GatewayRequest, context: ReplyContext) => unknown;
 const dynamic = new Map<string, DynamicReply>();
 
 /** The key of an operation: "type.entity.action". */
@@ -30,10 +36,10 @@ export function registerDynamicReply(endpoint: Endpoint, key: string, reply: Dyn
 }
 
 /** The fixture reply for a request: `fixtures/<type>.<entity>.<action>.json`. */
-export function replyFor(endpoint: Endpoint, request: GatewayRequest): unknown {
+export function replyFor(endpoint: Endpoint, request: GatewayRequest, context: ReplyContext = { origin: 'http://127.0.0.1:8087' }): unknown {
   const key = operationKey(request);
   const computed = dynamic.get(`${endpoint}:${key}`);
-  if (computed) return computed(request);
+  if (computed) return computed(request, context);
   const file = path.join(FIXTURES, `${key}.json`);
   if (!key.includes('_.') && existsSync(file)) return JSON.parse(readFileSync(file, 'utf8')) as unknown;
   return { status: 'failure', message: `The stand-in has no reply for ${key}` };

@@ -3,6 +3,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { replyFor, type GatewayRequest } from './replies';
+import { DOCUMENTS_DIR, DOCUMENTS_PATH } from './documents';
 // Every stand-in answers the operations whose reply depends on the request.
 import './dynamic';
 
@@ -131,6 +132,7 @@ export class StandIn {
       .then((body) => {
         if (url.pathname.startsWith(CONTROL_PATH)) return this.control(req.method ?? 'GET', url.pathname, body, res);
         if (url.pathname === GATEWAY_PATH || url.pathname === IMAGE_PATH) return this.gateway(req, url.pathname, body, res);
+        if (url.pathname.startsWith(DOCUMENTS_PATH)) return this.documents(req, url.pathname, res);
         return this.serveFile(url.pathname, res);
       })
       .catch((error: unknown) => {
@@ -183,7 +185,7 @@ export class StandIn {
         sendJson(res, 400, { status: 'failure', message: 'Malformed request' });
         return;
       }
-      const reply = replyFor(pathname === IMAGE_PATH ? 'image' : 'gateway', parsed);
+      const reply = replyFor(pathname === IMAGE_PATH ? 'image' : 'gateway', parsed, { origin: originOf(req) });
       sendJson(res, 200, reply);
     };
     if (rule?.delayMs) setTimeout(respond, rule.delayMs);
@@ -232,8 +234,28 @@ export class StandIn {
     sendJson(res, 404, { ok: false });
   }
 
-  private serveFile(pathname: string, res: ServerResponse): void {
-    const root = this.options.distDir;
+  /** The documents the listing names, fetched by the app from another origin than its own at times. */
+  private documents(req: IncomingMessage, pathname: string, res: ServerResponse): void {
+    const host = req.socket.localAddress?.replace(/^::ffff:/, '') ?? '';
+    const method = req.method ?? 'GET';
+    this.log.push({ method, path: pathname, host, headers: req.headers, body: '', at: Date.now() });
+    const rule = this.takeRule(method, pathname, host, null);
+    const respond = (): void => {
+      if (rule?.drop) {
+        req.socket.destroy();
+        return;
+      }
+      if (rule && ('body' in rule || rule.status !== undefined)) {
+        sendText(res, rule.status ?? 200, typeof rule.body === 'string' ? rule.body : '');
+        return;
+      }
+      this.serveFile(pathname.slice(DOCUMENTS_PATH.length - 1), res, DOCUMENTS_DIR, CORS_HEADERS);
+    };
+    if (rule?.delayMs) setTimeout(respond, rule.delayMs);
+    else respond();
+  }
+
+  private serveFile(pathname: string, res: ServerResponse, root = this.options.distDir, headers: Record<string, string> = {}): void {
     if (!root) {
       sendText(res, 404, 'Not found');
       return;
@@ -256,11 +278,20 @@ export class StandIn {
       return;
     }
     res.writeHead(200, {
+      ...headers,
       'Content-Type': CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
       'Cache-Control': 'no-cache',
     });
     res.end(readFileSync(file));
   }
+}
+
+/** "http://" and the host the request names, when it is a plain host and port; else the address it reached. */
+function originOf(req: IncomingMessage): string {
+  const named = req.headers.host ?? '';
+  if (/^[A-Za-z0-9.-]{1,253}(:\d{1,5})?$/.test(named)) return `http://${named}`;
+  const address = req.socket.localAddress?.replace(/^::ffff:/, '') ?? '127.0.0.1';
+  return `http://${address.includes(':') ? `[${address}]` : address}:${req.socket.localPort ?? 80}`;
 }
 
 class BodyTooLarge extends Error {}

@@ -38,6 +38,7 @@ export async function buildAndServeApp(outDir: string): Promise<ServedApp> {
   process.env.VITE_GATEWAY_URL = `${host}/norva-crm-server-notification-uat/RequestGateway`;
   process.env.VITE_IMAGE_SERVER_URL = `${host}/norva-crm-server-notification/RequestGateway`;
   process.env.VITE_IMAGE_SERVER_FALLBACK_URL = `http://127.0.0.2:${port}/norva-crm-server-notification/RequestGateway`;
+  process.env.VITE_PDF_BASE_URL = `${host}/`;
   await build({ configFile: path.join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir, emptyOutDir: true } });
 
   const standIn = new StandIn({ distDir: outDir });

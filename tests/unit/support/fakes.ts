@@ -4,6 +4,7 @@ import type { BrowserWindows, InAppWindow, InAppWindowOptions } from '../../../w
 import type { Camera, CameraOptions } from '../../../www/js/platform/camera';
 import type { Carousel, CarouselOptions, CarouselService } from '../../../www/js/platform/carousel';
 import type { DrawingSurfaces, Picture, Surface } from '../../../www/js/platform/drawing-surface';
+import type { FileError, FileServices, FileSystemRoot, TransferError } from '../../../www/js/platform/files';
 import type { Fix, PositionError, PositionOptions, PositionService } from '../../../www/js/platform/position';
 import type { Scroller, ScrollerService } from '../../../www/js/platform/scroller';
 
@@ -118,9 +119,20 @@ export class FakePosition implements PositionService {
 
 export class FakeBrowserWindows implements BrowserWindows {
   readonly opened: Array<{ where: 'inApp' | 'system'; address: string; options?: InAppWindowOptions }> = [];
+  /** Each in-app window, in opening order: whether it was closed, and a way to fail its page. */
+  readonly windows: Array<{ closed: boolean; failLoad(message: string): void }> = [];
   openInApp(address: string, options?: InAppWindowOptions): InAppWindow {
     this.opened.push({ where: 'inApp', address, options });
-    return { close() {}, onLoadError: () => ({ remove() {} }) };
+    const listeners: Array<(message: string) => void> = [];
+    const made = { closed: false, failLoad: (message: string) => listeners.forEach((listener) => listener(message)) };
+    this.windows.push(made);
+    return {
+      close: () => void (made.closed = true),
+      onLoadError: (listener) => {
+        listeners.push(listener);
+        return { remove() {} };
+      },
+    };
   }
   openSystem(address: string): boolean {
     this.opened.push({ where: 'system', address });
@@ -212,5 +224,22 @@ export function pendingCalls<A extends unknown[]>() {
       const fail = all[all.length - 1] as FailureCallback;
       calls.push({ args: all.slice(0, -2) as A, ok, fail });
     },
+  };
+}
+
+/** File services answered by the test: each request waits until the test grants, fails or finishes it. */
+export class FakeFiles implements FileServices {
+  readonly asked: Array<{ granted: (fs: FileSystemRoot) => void; failed: (error: FileError) => void }> = [];
+  readonly downloads: Array<{ source: string; target: string; done: (target: string) => void; failed: (error: TransferError) => void }> = [];
+  readonly opened: Array<{ target: string; mimeType: string }> = [];
+  readonly fileSystem = {
+    request: (granted: (fs: FileSystemRoot) => void, failed: (error: FileError) => void): void => void this.asked.push({ granted, failed }),
+  };
+  readonly transfer = {
+    download: (source: string, target: string, done: (target: string) => void, failed: (error: TransferError) => void): void =>
+      void this.downloads.push({ source, target, done, failed }),
+  };
+  readonly opener = {
+    open: (target: string, mimeType: string): void => void this.opened.push({ target, mimeType }),
   };
 }

@@ -41,7 +41,15 @@ class WebBrowserWindows implements BrowserWindows {
     const url = webAddress(address);
     if (!url) return null;
     const opened = window.open(url.href, '_blank', 'noopener');
-    announce({ service: 'browser', action: 'openInApp', url: url.href, showAddressBar: options.showAddressBar === true });
+    announce({
+      service: 'browser',
+      action: 'openInApp',
+      url: url.href,
+      showAddressBar: options.showAddressBar === true,
+      ...(options.closeButtonCaption === undefined ? {} : { closeButtonCaption: options.closeButtonCaption }),
+      ...(options.scaleToWindow === undefined ? {} : { scaleToWindow: options.scaleToWindow }),
+      ...(options.clearCache === undefined ? {} : { clearCache: options.clearCache }),
+    });
     return {
       close: () => opened?.close(),
       // A web page cannot see load errors of another origin's window.

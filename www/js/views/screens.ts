@@ -124,9 +124,9 @@ const REGISTRY: Registry = {
   Complaint: lazy(() => import('./ComplaintViewNorva'), (m, model) => new m.ComplaintView(model)),
   myBills: lazy(() => import('./billHistory-view'), (m, model) => new m.billHistoryView(model)),
   digwatch: placeholder('digwatch'),
-  downloads: placeholder('downloads'),
+  downloads: lazy(() => import('./PDFDownload-view'), (m, model) => new m.PDFDownloadView(model)),
   paymentLocator: placeholder('paymentLocator'),
-  profile: placeholder('profile'),
+  profile: lazy(() => import('./profile-view'), (m, model) => new m.profileView(model)),
   savingCalculator: lazy(() => import('./savingCalculator-view'), (m, model) => new m.savingCalculatorView(model)),
 
   contactUsMap: placeholder('contactUsMap'),

@@ -6,7 +6,7 @@ import { imagePath } from '../utility/image-path';
 import { MINUS, PLUS, REFRESH_MS, SLIDE_MS, hideAll, idPart, isHidden, keyTap, setAllPictures, setPicture, showNow, tapped } from './collapsible';
 import { hideOverlayBlock, setTitle, sizeHeader } from './frame';
 import { ScreenView } from './screen-view';
-import { sharedScrollers } from './shared-scrollers';
+import { shareScroller, sharedScrollers } from './shared-scrollers';
 import { GROUP_BLOCK_MS, TapGuard, type TapGuardKey } from './tap-guard';
 import renderSections from './template/sections.html?template';
 
@@ -73,11 +73,7 @@ export abstract class SectionListView<M> extends ScreenView<M> {
     }
     const wrapper = this.find(`#${this.screen.wrapperId}`);
     if (!wrapper) return;
-    const made = this.own(scroller.create(wrapper));
-    const name = this.screen.scrollerName;
-    sharedScrollers[name] = made;
-    // The frame must not reach a scroller that went with its screen.
-    this.own({ remove: () => void (sharedScrollers[name] === made && (sharedScrollers[name] = null)) });
+    this.own(shareScroller(this.screen.scrollerName, this.own(scroller.create(wrapper))));
   }
 
   /** A tap on a section's row: opens it, or closes it when it is open. */

@@ -14,3 +14,15 @@ export const sharedScrollers: {
   policies_scroll_view: null,
   carCare_scroll_view: null,
 };
+
+export type SharedScrollerName = keyof typeof sharedScrollers;
+
+/** Puts a screen's scroller under a shared name; the handle, owned by the screen, takes it away again when the screen goes. */
+export function shareScroller(name: SharedScrollerName, made: Scroller): { remove(): void } {
+  sharedScrollers[name] = made;
+  return {
+    remove: () => {
+      if (sharedScrollers[name] === made) sharedScrollers[name] = null;
+    },
+  };
+}
