@@ -162,17 +162,7 @@ export class StandIn {
     }
     const rule = this.takeRule(method, pathname, host, parsed);
     const respond = (): void => {
-      if (rule?.drop) {
-        req.socket.destroy();
-        return;
-      }
-      if (rule && ('body' in rule || rule.status !== undefined)) {
-        const status = rule.status ?? 200;
-        if (typeof rule.body === 'string') sendText(res, status, rule.body);
-        else if (rule.body === undefined) sendText(res, status, '');
-        else sendJson(res, status, rule.body);
-        return;
-      }
+      if (answeredByRule(req, res, rule)) return;
       if (method === 'GET') {
         sendText(res, 200, 'OK');
         return;
@@ -241,14 +231,7 @@ export class StandIn {
     this.log.push({ method, path: pathname, host, headers: req.headers, body: '', at: Date.now() });
     const rule = this.takeRule(method, pathname, host, null);
     const respond = (): void => {
-      if (rule?.drop) {
-        req.socket.destroy();
-        return;
-      }
-      if (rule && ('body' in rule || rule.status !== undefined)) {
-        sendText(res, rule.status ?? 200, typeof rule.body === 'string' ? rule.body : '');
-        return;
-      }
+      if (answeredByRule(req, res, rule)) return;
       this.serveFile(pathname.slice(DOCUMENTS_PATH.length - 1), res, DOCUMENTS_DIR, CORS_HEADERS);
     };
     if (rule?.delayMs) setTimeout(respond, rule.delayMs);
@@ -284,6 +267,21 @@ export class StandIn {
     });
     res.end(readFileSync(file));
   }
+}
+
+/** What a test's rule makes of a request: a cut connection, or its status and body. False when it leaves the reply alone. */
+function answeredByRule(req: IncomingMessage, res: ServerResponse, rule: Rule | undefined): boolean {
+  if (!rule) return false;
+  if (rule.drop) {
+    req.socket.destroy();
+    return true;
+  }
+  if (!('body' in rule) && rule.status === undefined) return false;
+  const status = rule.status ?? 200;
+  if (typeof rule.body === 'string') sendText(res, status, rule.body);
+  else if (rule.body === undefined) sendText(res, status, '');
+  else sendJson(res, status, rule.body);
+  return true;
 }
 
 /** "http://" and the host the request names, when it is a plain host and port; else the address it reached. */

@@ -80,10 +80,13 @@ export const HELP_SCREENS: Record<string, HelpScreen> = {
     hint: [50, 97.4],
   },
   'downloadHelp.png': {
-    drawing: 'help/downloads.svg',
+    route: 'downloads',
+    // The first visit of a run shows the reader notice: close it before the capture.
+    steps: [{ tap: '#dialog button' }, { wait: 300 }],
     pointers: [
-      { target: '#download-0', lines: ['Download', 'tap to fetch and', 'open the document'], at: [58, 31] },
-      { target: '#download-scroll', lines: ['More documents', 'scroll the list'], at: [62, 52] },
+      { target: '#policyProcedure-details-container-scroller .group-queries-list-container', lines: ['Download', 'tap to fetch and', 'open the document'], at: [50, 68] },
+      // The label stands inside the lit list it names, so it needs no arrow.
+      { target: '#policyProcedure-details-container-wrapper', lines: ['More documents', 'scroll the list'], at: [50, 86] },
     ],
     hint: [50, 97.4],
   },

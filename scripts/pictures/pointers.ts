@@ -36,12 +36,16 @@ function paint({ screen, font }: PaintSpec): void {
     const pad = 3;
     return { x: r.left - pad, y: r.top - pad, w: r.width + pad * 2, h: r.height + pad * 2 };
   };
+  type Box = ReturnType<typeof box>;
   const targets = [...new Set([...(screen.lit ?? []), ...screen.pointers.map((p) => p.target)])];
   const boxes = new Map(targets.map((t) => [t, box(t)]));
   // The dim layer is the window less the controls: holes wound the other way round
   // (an SVG mask here is dropped by Chromium over some screens).
   const r = 7;
-  const holes = [...boxes.values()].map(
+  // A control inside another lit one (an item of a lit list) is lit already: a second hole would dim it again.
+  const inside = (b: Box, o: Box) => b !== o && b.x >= o.x && b.y >= o.y && b.x + b.w <= o.x + o.w && b.y + b.h <= o.y + o.h;
+  const outermost = [...boxes.values()].filter((b) => ![...boxes.values()].some((o) => inside(b, o)));
+  const holes = outermost.map(
     (b) =>
       `M${b.x + r} ${b.y} A${r} ${r} 0 0 0 ${b.x} ${b.y + r} V${b.y + b.h - r} A${r} ${r} 0 0 0 ${b.x + r} ${b.y + b.h} ` +
       `H${b.x + b.w - r} A${r} ${r} 0 0 0 ${b.x + b.w} ${b.y + b.h - r} V${b.y + r} A${r} ${r} 0 0 0 ${b.x + b.w - r} ${b.y} Z`,

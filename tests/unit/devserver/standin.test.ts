@@ -3,6 +3,10 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { request } from 'node:http';
 import { GATEWAY_PATH, IMAGE_PATH, MAX_BODY_BYTES, type StandIn } from '../../../devserver/standin';
 import { startStandIn } from '../../support/standin';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { DOCUMENTS, DOCUMENTS_DIR } from '../../../devserver/documents';
+import { pdfFile } from '../../../scripts/content/documents';
 
 let standIn: StandIn;
 let base: string;
@@ -103,5 +107,28 @@ describe('stand-in rules', () => {
     expect(log.map((entry) => entry.body)).toEqual([loginRecord]);
     await fetch(`${base}/__standin`, { method: 'DELETE' });
     expect((await post(loginRecord)).status).toBe(200);
+  });
+});
+
+describe('stand-in documents', () => {
+  it('the listing names its own documents at the address asked, and each is served as a PDF to any page', async () => {
+    const reply = JSON.parse((await post('{"type":"content","action":"init","entity":"info","data":{"name":"pdf_1","id":"1","contentType":"pdf"}}')).text) as {
+      data: Array<{ name: string; path: string }>;
+    };
+    expect(reply.data.map((d) => d.name)).toEqual(['Domestic PNG Tariff Card', 'Safety Guidelines for Piped Gas', 'Application Form for New Connection']);
+    for (const { path } of reply.data) {
+      expect(path.startsWith(`${base}/documents/`)).toBe(true);
+      const document = await fetch(encodeURI(path));
+      expect([document.status, document.headers.get('content-type'), document.headers.get('access-control-allow-origin')]).toEqual([200, 'application/pdf', '*']);
+      expect((await document.text()).startsWith('%PDF-1.4')).toBe(true);
+    }
+  });
+
+  it('keeps the files the document script makes', () => {
+    for (const document of DOCUMENTS) expect(readFileSync(path.join(DOCUMENTS_DIR, document.file)).equals(pdfFile(document.lines)), document.file).toBe(true);
+  });
+
+  it.each(['/documents/../package.json', '/documents/%2e%2e/package.json', '/documents/none.pdf'])('serves nothing outside its folder: %s', async (path) => {
+    expect([403, 404]).toContain((await fetch(base + path)).status);
   });
 });
