@@ -132,7 +132,8 @@ describe('sign-in from the side menu', () => {
     await expect.poll(() => readyCount(page)).toBeGreaterThan(before);
     const profile = (await standIn.log()).find((entry) => entry.body.includes('"type":"profile"'));
     expect(JSON.parse(profile?.body ?? '{}').user).toEqual({ imei: defaults.user.imei, loginId: NUMBER, password: PASSWORD, mobileNumber: '' });
-    expect(await page.textContent('#container .placeholder-model-keys')).toBe('profileInfoData');
+    // The profile screen shows the reply it was handed.
+    expect(await page.textContent('#container #profile-main-table .profile-value')).toBe('500600700800');
 
     await page.click('#show-overlay-td');
     await page.click('#logoutdrawerMenu');
