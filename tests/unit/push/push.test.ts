@@ -138,6 +138,24 @@ describe('push registration', () => {
     expect(store.getItem('notification')).toBeNull();
   });
 
+  it.each([
+    ['a registration in flight', true, 1],
+    ['no registration in flight (its id already sent)', false, 0],
+  ])('a second id event with %s: kept, and sent only then', async (_case, startAgain, sent) => {
+    start();
+    service.emit({ kind: 'registered', registrationId: 'first' });
+    await settle();
+    http.posts.length = 0;
+    if (startAgain) start();
+    commanUtility.hideLoading();
+    service.emit({ kind: 'registered', registrationId: 'renewed' });
+    await settle();
+    expect(store.getItem('registration_id')).toBe('renewed');
+    expect(http.posts).toHaveLength(sent);
+    if (sent) expect(JSON.parse(http.posts[0]!.body).data).toEqual({ platform: 'Android', os_version: '4.4.2', device_id: 'renewed' });
+    else expect(shown('loading-images')).toBe('none');
+  });
+
   it('keeps one listener however often registration starts', async () => {
     http.postAnswer = reply('{"status":"S","message":"again"}');
     start();

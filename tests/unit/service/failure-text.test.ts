@@ -10,7 +10,8 @@ describe('failure text for screens', () => {
     ['the generic error text', GENERIC, GENERIC],
     ['nothing', undefined, GENERIC],
     ['a reply without a message', { status: 'failure' }, GENERIC],
-    ['a reply with an empty message', { status: 'failure', message: '' }, GENERIC],
+    ['a reply with an empty message, shown as it is', { status: 'failure', message: '' }, ''],
+    ['a reply whose message is true', { status: 'failure', message: true }, GENERIC],
     ['a reply whose message is a record', { status: 'failure', message: { text: 'x' } }, GENERIC],
     ['null', null, GENERIC],
   ])('%s', (_what, reason, text) => {

@@ -108,6 +108,27 @@ describe('a sync cycle', () => {
   });
 });
 
+describe('the stored sync date', () => {
+  it.each([
+    { order: ['3', '7', '12'], undated: [], stored: '2026-12-02 10:00:12' },
+    { order: ['12', '7', '3'], undated: [], stored: '2026-12-01 10:00:03' },
+    // The reply that came last has no date: the key stays, whatever the others said.
+    { order: ['3', '7', '12'], undated: ['12'], stored: '0' },
+    { order: ['12', '3', '7'], undated: ['12'], stored: '2026-12-01 10:00:07' },
+  ])('replies in the order $order, without a date $undated: "$stored"', async ({ order, undated, stored }) => {
+    const run = await startRun();
+    run.servers.hold = true;
+    const dated = run.servers.dateOf;
+    run.servers.dateOf = (id) => (undated.includes(String(id)) ? undefined : dated(id));
+    run.sync.backgroundImageSync();
+    await run.settle();
+    run.servers.release(order);
+    await run.settle();
+    expect((await run.stored()).map((row) => row.id)).toEqual([3, 7, 12]);
+    expect(run.storage.getItem('imageLastSyncDate')).toBe(stored);
+  });
+});
+
 describe('replies the sync must not trust', () => {
   it('an id list shorter than its count: the listed pictures are fetched and the sync completes', async () => {
     const run = await startRun();

@@ -146,8 +146,8 @@ export function getHomePageImageListingDataSucess(reply: unknown, imageId: unkno
     return;
   }
   cycle.imageResponceCnt += 1;
-  const date = syncDate(member(data, 'lastSyncDate'));
-  if (date !== undefined) cycle.lastSyncDateresponse = date;
+  // The date of the reply that came last, even when it has none: then the stored date stays.
+  cycle.lastSyncDateresponse = syncDate(member(data, 'lastSyncDate'));
   cycle.imageResponceArray[cycle.imageResponceArrayCnt] = { imageId, image };
   cycle.imageResponceArrayCnt += 1;
   if (cycle.imageResponceCnt !== cycle.imageCount) return;

@@ -35,6 +35,8 @@ export let businessObject: NotificationBusiness = notificationBusinessUtil;
 export let tempObject: CommonDialogs | undefined;
 
 let listening: ListenerHandle | null = null;
+/** A registration was started and its id not yet sent: only then does an id go to the gateway. */
+let registering = false;
 
 // Re-subscribes on the implementation in use, so there is always exactly one listener.
 function listen(): void {
@@ -49,6 +51,7 @@ export function startNotificationsFromServer(
   business: NotificationBusiness = notificationBusinessUtil,
 ): void {
   requestData = data;
+  registering = true;
   tempObject = dialogs;
   businessObject = business;
   console.log(TAG, 'registering with the push service');
@@ -79,8 +82,14 @@ export function onNotificationGCM(event: PushEvent): void {
         console.log(TAG, 'empty registration id ignored');
         return;
       }
-      console.log(TAG, 'registration id received');
       storage.setItem(REGISTRATION_ID_KEY, id);
+      if (!registering) {
+        // The service renews ids on its own; the next registration or sign-in sends it.
+        console.log(TAG, 'registration id kept; no registration in flight, nothing sent');
+        return;
+      }
+      console.log(TAG, 'registration id received');
+      registering = false;
       requestData.device_id = id;
       businessObject.sendDeviceId(requestData);
       return;
