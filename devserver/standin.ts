@@ -125,12 +125,14 @@ export class StandIn {
   private handle(req: IncomingMessage, res: ServerResponse): void {
     const url = new URL(req.url ?? '/', 'http://standin');
     if (req.method === 'OPTIONS') {
-      res.writeHead(204, CORS_HEADERS).end();
+      // The control paths answer no other origin: a preflight for them is refused.
+      if (url.pathname.startsWith(CONTROL_PATH)) res.writeHead(403).end();
+      else res.writeHead(204, CORS_HEADERS).end();
       return;
     }
     readBody(req)
       .then((body) => {
-        if (url.pathname.startsWith(CONTROL_PATH)) return this.control(req.method ?? 'GET', url.pathname, body, res);
+        if (url.pathname.startsWith(CONTROL_PATH)) return this.control(req, url.pathname, body, res);
         if (url.pathname === GATEWAY_PATH || url.pathname === IMAGE_PATH) return this.gateway(req, url.pathname, body, res);
         if (url.pathname.startsWith(DOCUMENTS_PATH)) return this.documents(req, url.pathname, res);
         return this.serveFile(url.pathname, res);
@@ -201,27 +203,38 @@ export class StandIn {
     return rule;
   }
 
-  /** Test control: POST /__standin/rules, DELETE /__standin (reset), GET /__standin/log. */
-  private control(method: string, pathname: string, body: string, res: ServerResponse): void {
+  /**
+   * Test control: POST /__standin/rules, DELETE /__standin (reset), GET /__standin/log. Only for
+   * the machine's own tools: no CORS headers, so another origin's page cannot read the log (it holds
+   * request bodies, passwords among them), and JSON bodies only, so such a page cannot post a rule
+   * without a preflight, which is refused.
+   */
+  private control(req: IncomingMessage, pathname: string, body: string, res: ServerResponse): void {
+    const method = req.method ?? 'GET';
+    const reply = (status: number, value: unknown) => sendJson(res, status, value, {});
     if (method === 'POST' && pathname === `${CONTROL_PATH}/rules`) {
+      if (!isJsonBody(req)) {
+        reply(415, { ok: false, message: 'rules are sent as application/json' });
+        return;
+      }
       try {
         this.addRule(JSON.parse(body) as Rule);
-        sendJson(res, 200, { ok: true });
+        reply(200, { ok: true });
       } catch {
-        sendJson(res, 400, { ok: false, message: 'rule must be JSON' });
+        reply(400, { ok: false, message: 'rule must be JSON' });
       }
       return;
     }
     if (method === 'DELETE' && pathname === CONTROL_PATH) {
       this.reset();
-      sendJson(res, 200, { ok: true });
+      reply(200, { ok: true });
       return;
     }
     if (method === 'GET' && pathname === `${CONTROL_PATH}/log`) {
-      sendJson(res, 200, this.log);
+      reply(200, this.log);
       return;
     }
-    sendJson(res, 404, { ok: false });
+    reply(404, { ok: false });
   }
 
   /** The documents the listing names, fetched by the app from another origin than its own at times. */
@@ -327,7 +340,11 @@ function sendText(res: ServerResponse, status: number, text: string): void {
   res.end(text);
 }
 
-function sendJson(res: ServerResponse, status: number, value: unknown): void {
-  res.writeHead(status, { ...CORS_HEADERS, 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
+function isJsonBody(req: IncomingMessage): boolean {
+  return (req.headers['content-type'] ?? '').split(';')[0]!.trim().toLowerCase() === 'application/json';
+}
+
+function sendJson(res: ServerResponse, status: number, value: unknown, cors: Record<string, string> = CORS_HEADERS): void {
+  res.writeHead(status, { ...cors, 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
   res.end(JSON.stringify(value));
 }

@@ -5,6 +5,7 @@ import { storage } from './platform/storage';
 import { AppRouter } from './router/router';
 import { AppConstants } from './utility/app-constants';
 import { imagePath, pictureFolder, setImagePath } from './utility/image-path';
+import { endSessionNotKept } from './utility/signed-in-state';
 
 /** The help pictures, in page order, each with the file under the picture folder. */
 export const HELP_PICTURES: ReadonlyArray<readonly [id: string, file: string]> = [
@@ -45,6 +46,8 @@ function initialize(): void {
 
   setImagePath(pictureFolder(width, height));
   addHelpPictures();
+  // Before any screen reads the signed-in state.
+  endSessionNotKept();
   new AppRouter();
 
   // A run that ended with the exit question open would leave "true" behind,

@@ -63,7 +63,7 @@ export const standIn = {
     await fetch(new URL('__standin', baseUrl()), { method: 'DELETE' });
   },
   async rule(rule: Rule): Promise<void> {
-    await fetch(new URL('__standin/rules', baseUrl()), { method: 'POST', body: JSON.stringify(rule) });
+    await fetch(new URL('__standin/rules', baseUrl()), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(rule) });
   },
   async log(): Promise<LoggedRequest[]> {
     return (await (await fetch(new URL('__standin/log', baseUrl()))).json()) as LoggedRequest[];

@@ -100,10 +100,20 @@ describe('stand-in rules', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(140);
   });
 
-  it('are set and read through the control path', async () => {
-    await fetch(`${base}/__standin/rules`, { method: 'POST', body: JSON.stringify({ match: { type: 'login' }, status: 418 }) });
+  it('are set and read through the control path, which answers no other origin', async () => {
+    const rule = JSON.stringify({ match: { type: 'login' }, status: 418 });
+    // A plain-text post is what another origin's page could send without a preflight.
+    expect((await fetch(`${base}/__standin/rules`, { method: 'POST', body: rule })).status).toBe(415);
+    const preflight = await fetch(`${base}/__standin/rules`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://elsewhere.example', 'Access-Control-Request-Method': 'POST' },
+    });
+    expect([preflight.status, preflight.headers.get('access-control-allow-origin')]).toEqual([403, null]);
+    await fetch(`${base}/__standin/rules`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: rule });
     expect((await post(loginRecord)).status).toBe(418);
-    const log = (await (await fetch(`${base}/__standin/log`)).json()) as Array<{ body: string }>;
+    const read = await fetch(`${base}/__standin/log`);
+    expect(read.headers.get('access-control-allow-origin')).toBeNull();
+    const log = (await read.json()) as Array<{ body: string }>;
     expect(log.map((entry) => entry.body)).toEqual([loginRecord]);
     await fetch(`${base}/__standin`, { method: 'DELETE' });
     expect((await post(loginRecord)).status).toBe(200);

@@ -9,6 +9,7 @@ import { settings } from '../../../www/js/settings';
 import { AppVariables } from '../../../www/js/utility/app-variables';
 import { commanUtility } from '../../../www/js/utility/comman-utility';
 import { closeLoginDialog, isLoginDialogOpen } from '../../../www/js/utility/login-dialog';
+import { endSessionNotKept } from '../../../www/js/utility/signed-in-state';
 
 const SIGNED_IN = {
   status: 'success',
@@ -308,7 +309,7 @@ describe('a failed sign-in', () => {
 });
 
 describe('sign-out', () => {
-  it('removes the password from the credential store and keeps the numbers', async () => {
+  it('removes the password from the credential store and the customer\'s numbers', async () => {
     start();
     openFromMenu();
     type(NUMBER, PASSWORD);
@@ -321,8 +322,84 @@ describe('sign-out', () => {
     expect([shell.store.getItem('isLogin'), shell.store.getItem('notificationFlag'), shell.store.getItem('userName'), currentFragment()]).toEqual([
       'false',
       null,
-      NUMBER,
+      null,
       '',
     ]);
+  });
+});
+
+/** Signs in through the menu, with the "Stay Signed In" box as given, and waits for the password to be kept. */
+async function signInWith(stay: boolean): Promise<void> {
+  openFromMenu();
+  type(NUMBER, PASSWORD);
+  input('stay-signed-in' as 'usename').checked = stay;
+  el('sign').click();
+  await vi.waitFor(() => expect(secrets.secrets.get('password')).toBe(PASSWORD));
+}
+
+describe('what a sign-out leaves on the phone', () => {
+  // Every key the app writes, as a signed-in customer's phone holds them.
+  const OTHER_KEYS = {
+    isPNG: 'true',
+    isCNG: 'false',
+    notification: 'registered',
+    registration_id: 'reg-42',
+    Version: '1.2.0',
+    OlderVersion: '1.2.0',
+    HelpOverlayFlag: 'false',
+    ExitDialog: 'false',
+    isDownloaded: 'yes',
+    one: 'one',
+    forListItem: 'Larkspur Court collection centre',
+  };
+  const removed = 'removed';
+  it.each([
+    ['loginData', removed, 'the profile and complaints paths, signed in only'],
+    ['userName', removed, 'signed-in requests; the price list carries no user block'],
+    ['bpNumber', removed, 'the signed-in meter reading'],
+    ['caNO', removed, 'nothing'],
+    ['loginDataFullName', removed, 'nothing'],
+    ['startDate', removed, 'the signed-in meter reading'],
+    ['endDate', removed, 'the signed-in meter reading'],
+    ['isInCurrentMonth', removed, 'the signed-in meter reading'],
+    ['notificationFlag', removed, 'the next sign-in'],
+    ['staySignedIn', removed, 'the next start'],
+    ['isLogin', 'false', 'every screen, to tell signed in from out'],
+    ['notification', 'registered', 'push registration: the device stays registered'],
+    ['registration_id', 'reg-42', 'the next sign-in sends the push id'],
+    ...Object.entries(OTHER_KEYS)
+      .filter(([key]) => !['notification', 'registration_id'].includes(key))
+      .map(([key, value]) => [key, value, 'not personal']),
+  ])('%s: %s (read by %s)', async (key, after) => {
+    start({ storage: OTHER_KEYS });
+    await signInWith(true);
+    expect(shell.store.getItem('loginData')).not.toBeNull();
+    el('show-overlay-td').click();
+    el('logoutdrawerMenu').click();
+    el('ConfirmbuttonOk').click();
+    await vi.waitFor(() => expect(secrets.secrets.has('password')).toBe(false));
+    expect(shell.store.getItem(key)).toBe(after === removed ? null : after);
+    expect([AppVariables.loginData, AppVariables.profileInfoData, AppVariables.PaymentHistory]).toEqual([null, null, null]);
+  });
+});
+
+describe('"Stay Signed In"', () => {
+  it.each([
+    [true, 'true', 'true'],
+    [false, 'false', 'false'],
+  ])('ticked %s: stored as "%s", and the next start leaves isLogin "%s"', async (stay, stored, isLogin) => {
+    start();
+    await signInWith(stay);
+    expect(shell.store.getItem('staySignedIn')).toBe(stored);
+    endSessionNotKept();
+    expect(shell.store.getItem('isLogin')).toBe(isLogin);
+    expect(shell.store.getItem('loginData') === null).toBe(!stay);
+    await vi.waitFor(() => expect(secrets.secrets.has('password')).toBe(stay));
+  });
+
+  it('leaves a sign-in from before the box was stored as it is', () => {
+    start({ storage: { isLogin: 'true', userName: NUMBER } });
+    endSessionNotKept();
+    expect([shell.store.getItem('isLogin'), shell.store.getItem('userName')]).toEqual(['true', NUMBER]);
   });
 });

@@ -122,7 +122,7 @@ describe('sign-out question', () => {
     return { el, showOverlayMenu: vi.fn<() => void>() };
   }
 
-  it('OK signs out: push flag gone, isLogin "false", menu reopened, landing page', () => {
+  it('OK signs out: push flag and numbers gone, isLogin "false", menu reopened, landing page', () => {
     window.location.hash = '#home';
     store.setItem('isLogin', 'true');
     store.setItem('notificationFlag', 'Y');
@@ -132,7 +132,7 @@ describe('sign-out question', () => {
     tap('ConfirmbuttonOk');
     expect(boxes()).toHaveLength(0);
     expect(flag.isDialogShown).toBe(false);
-    expect(Object.fromEntries(store.items)).toEqual({ isLogin: 'false', bpNumber: '100200300400' });
+    expect(Object.fromEntries(store.items)).toEqual({ isLogin: 'false' });
     expect(asker.showOverlayMenu).toHaveBeenCalledOnce();
     expect(window.location.hash).toBe('');
   });

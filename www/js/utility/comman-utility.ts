@@ -1,5 +1,4 @@
 import { AppData } from '../data/app-data';
-import { credentials } from '../platform/credentials';
 import { lifecycle } from '../platform/lifecycle';
 import { storage } from '../platform/storage';
 import { navigate } from '../router/navigation';
@@ -7,6 +6,7 @@ import { AppConstants } from './app-constants';
 import { AppVariables } from './app-variables';
 import { showLoginDialog } from './login-dialog';
 import type { CommonDialogs, ConfirmFrame } from './records';
+import { clearSignedInState } from './signed-in-state';
 
 // AppData does not declare the flag: it reads as false until the first dialog.
 const guard = AppData as unknown as { isDialogShown?: boolean };
@@ -122,17 +122,9 @@ function showErrorCustomDialog(title: string, message: string): void {
 
 function signOut(frame: ConfirmFrame): void {
   removeBox('dialog');
-  try {
-    if (storage.getItem('notificationFlag') !== null) storage.removeItem('notificationFlag');
-  } catch (error) {
-    console.log('sign-out: push flag not removed', error);
-  }
-  // A signed-out phone keeps no password.
-  Promise.resolve()
-    .then(() => credentials.remove(AppVariables.login.password))
-    .catch(() => console.log('sign-out: the password could not be removed'));
   guard.isDialogShown = false;
-  storage.setItem(AppVariables.login.isLogin, 'false');
+  // A signed-out phone keeps no password and no personal data.
+  clearSignedInState();
   // A frame that a page change has replaced has no menu left to reopen.
   if (frame && frame.el instanceof Element && frame.el.isConnected) frame.showOverlayMenu();
   navigate('#');

@@ -14,7 +14,7 @@ import { AppVariables } from './app-variables';
 import { commanUtility } from './comman-utility';
 import { failureText } from './failure-text';
 import type { LoginResponse, ResponseRecord } from './records';
-import { signInUserBlock, storeSignedInState } from './signed-in-state';
+import { signInUserBlock, STAY_SIGNED_IN_KEY, storeSignedInState } from './signed-in-state';
 
 const TAG = '[sign-in]';
 const NUMBER_MAX = 12;
@@ -216,6 +216,7 @@ function onLoginSuccess(showing: Showing, reply: ResponseRecord, typedNumber: st
   AppVariables.loginData = record;
   storage.setItem('loginData', JSON.stringify(record));
   storage.setItem(AppVariables.login.isLogin, 'true');
+  storage.setItem(STAY_SIGNED_IN_KEY, String(inside<HTMLInputElement>(showing.lightbox, 'stay-signed-in')?.checked === true));
   try {
     commanUtility.hideLoading();
     storeSignedInState(record, typedNumber);

@@ -7,6 +7,30 @@ import type { LoginResponse, UserBlock } from './records';
 /** Stored when the reply gives no usable push flag; the next sign-in sends it back. */
 export const NO_PUSH_FLAG = 'abcde';
 
+/** "true" or "false": the "Stay Signed In" box at the last successful sign-in. */
+export const STAY_SIGNED_IN_KEY = 'staySignedIn';
+
+/**
+ * Every key a sign-in leaves behind, all removed at sign-out: no signed-out path reads them
+ * (docs/signed-in-state.md lists each key with its readers). "isLogin" itself stays, as "false".
+ */
+export const SIGNED_IN_KEYS: readonly string[] = [
+  'loginData',
+  AppVariables.login.userName,
+  AppVariables.login.bpNumber,
+  AppVariables.login.caNO,
+  AppVariables.login.loginDataFullName,
+  // Written by earlier versions of the app only.
+  AppVariables.login.loginDataAddress,
+  AppVariables.login.loginDataPinCode,
+  AppVariables.login.loginDataContactNo,
+  AppVariables.meterReading.startDate,
+  AppVariables.meterReading.endDate,
+  AppVariables.meterReading.isInCurrentMonth,
+  'notificationFlag',
+  STAY_SIGNED_IN_KEY,
+];
+
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
 const LEADING_WHOLE = /^\s*([+-]?\d+)/;
@@ -110,4 +134,43 @@ export async function keptPassword(): Promise<string | null> {
     console.log('signed-in state: the credential store could not be read');
     return null;
   }
+}
+
+/**
+ * Signs out: "isLogin" becomes "false", every signed-in key goes, and so do the password and the
+ * customer's replies kept for this run. Each step on its own, so one that fails stops no other.
+ */
+export function clearSignedInState(): void {
+  const steps: Array<[string, () => void]> = [
+    ['signed-in flag', () => storage.setItem(AppVariables.login.isLogin, 'false')],
+    ...SIGNED_IN_KEYS.map((key): [string, () => void] => [key, () => storage.removeItem(key)]),
+  ];
+  for (const [what, step] of steps) {
+    try {
+      step();
+    } catch {
+      console.log('signed-in state: not removed:', what);
+    }
+  }
+  Object.assign(AppVariables, {
+    loginData: null,
+    userName: null,
+    password: null,
+    profileInfoData: null,
+    billInfoData: undefined,
+    PaymentHistory: null,
+    MakeMyPaymentHistory: null,
+    ComplaintSummeryDetails: null,
+    meterReadindData: null,
+  });
+  Promise.resolve()
+    .then(() => credentials.remove(AppVariables.login.password))
+    .catch(() => console.log('signed-in state: the password could not be removed'));
+}
+
+/** At start: a sign-in made without "Stay Signed In" ends with the run it was made in. */
+export function endSessionNotKept(): void {
+  if (storage.getItem(AppVariables.login.isLogin) !== 'true' || storage.getItem(STAY_SIGNED_IN_KEY) !== 'false') return;
+  console.log('signed-in state: "Stay Signed In" was not ticked; signing out');
+  clearSignedInState();
 }
