@@ -4,6 +4,7 @@ import { storage } from '../platform/storage';
 import { AppConstants } from '../utility/app-constants';
 import { AppVariables } from '../utility/app-variables';
 import { commanUtility } from '../utility/comman-utility';
+import { logDetail } from '../utility/log';
 import type { VersionBlock } from '../utility/records';
 
 /** Storage key: "registered" once the gateway has taken this device's push registration. */
@@ -41,7 +42,7 @@ export function buildRequest(requestData: RegistrationData): PushRegistrationRec
 /** Reports the registration to the gateway, with the loading indicator on until it answers. */
 export function sendDeviceId(requestData: RegistrationData): void {
   const record = buildRequest(requestData);
-  console.log(TAG, 'push registration record:', JSON.stringify(record));
+  logDetail(TAG, () => ['push registration record:', JSON.stringify(record)], () => ['push registration sent']);
   commanUtility.showLoading();
   sendRequest(record, showResult, showResult);
 }
@@ -56,7 +57,11 @@ function resultText(reply: unknown): string {
 /** Both outcomes of the registration request. */
 export function showResult(reply?: unknown): void {
   commanUtility.hideLoading();
-  console.log(TAG, 'push registration result:', reply === undefined ? 'nothing' : JSON.stringify(reply));
+  logDetail(
+    TAG,
+    () => ['push registration result:', reply === undefined ? 'nothing' : JSON.stringify(reply)],
+    () => ['push registration result:', typeof reply === 'object' && reply !== null ? `status ${String((reply as { status?: unknown }).status)}` : typeof reply],
+  );
   commanUtility.showCustomDialog(RESULT_TITLE, ' ' + resultText(reply));
   // Only this exact word; the gateway's other success words leave the device to try again.
   if (typeof reply === 'object' && reply !== null && (reply as { status?: unknown }).status === 'success') {

@@ -1,3 +1,4 @@
+import { logDetail, requestKind } from '../utility/log';
 import { http, type HttpOutcome } from '../platform/http';
 import { settings } from '../settings';
 import { AppConstants } from '../utility/app-constants';
@@ -86,7 +87,7 @@ async function exchange(record: RequestRecord, onSuccess: ImageSyncSuccess, onEr
  * generic error text); no server or a failed post reaches none.
  */
 export function sendRequest(_flag: string, record: RequestRecord, onSuccess: ImageSyncSuccess, onError: ImageSyncFailure): void {
-  console.log(TAG, 'request starts:', JSON.stringify(record));
+  logDetail(TAG, () => ['request starts:', JSON.stringify(record)], () => ['request starts:', requestKind(record)]);
   runDetached(TAG, exchange(record, onSuccess, onError));
 }
 

@@ -4,6 +4,7 @@ import { AppConstants } from '../utility/app-constants';
 import type { ResponseRecord } from '../utility/records';
 import type { RequestRecord } from '../service/request-builder';
 import { answerOf, checkNetwork, guarded, reachable, runDetached, showFailure } from './transport-common';
+import { isReleaseLogging, logDetail, logLine, requestKind } from '../utility/log';
 
 import { GENERIC_ERROR_TEXT, TIMEOUT_TEXT, UNABLE_TO_CONNECT_TEXT } from '../utility/gateway-texts';
 
@@ -52,14 +53,16 @@ function parseRecord(body: string): ResponseRecord | null {
   }
 }
 
-function handleReply(body: string, onSuccess: SuccessCallback, onError: FailureCallback): void {
+function handleReply(kind: string, body: string, onSuccess: SuccessCallback, onError: FailureCallback): void {
   let reply: ResponseRecord | null;
   try {
     if (body === '') {
+      if (isReleaseLogging()) logLine(TAG, 'reply to', kind + ':', 'empty');
       onError();
       return;
     }
     reply = parseRecord(body);
+    if (isReleaseLogging()) logLine(TAG, 'reply to', kind + ':', reply === null ? 'not a record' : isSuccessStatus(reply.status) ? 'accepted' : 'refused');
     if (reply !== null) {
       if (isSuccessStatus(reply.status)) onSuccess(reply);
       else onError(reply);
@@ -74,11 +77,11 @@ function handleReply(body: string, onSuccess: SuccessCallback, onError: FailureC
   onError(GENERIC_ERROR_TEXT);
 }
 
-function handleOutcome(outcome: HttpOutcome, url: string, onSuccess: SuccessCallback, onError: FailureCallback): void {
+function handleOutcome(kind: string, outcome: HttpOutcome, url: string, onSuccess: SuccessCallback, onError: FailureCallback): void {
   const answer = answerOf(outcome);
   if (answer) {
-    console.log(TAG, 'reply from', url, answer.body);
-    handleReply(answer.body, onSuccess, onError);
+    logDetail(TAG, () => ['reply from', url, answer.body]);
+    handleReply(kind, answer.body, onSuccess, onError);
     return;
   }
   if (outcome.kind === 'timeout') {
@@ -103,7 +106,7 @@ async function exchange(record: RequestRecord, onSuccess: SuccessCallback, onErr
   AppConstants.NorvaURL = settings.gatewayUrl;
   const url = AppConstants.NorvaURL;
   const outcome = await guarded(() => http.post(url, body, { headers: gatewayHeaders(body), timeoutMs: POST_TIMEOUT_MS }));
-  handleOutcome(outcome, url, onSuccess, onError);
+  handleOutcome(requestKind(record), outcome, url, onSuccess, onError);
 }
 
 /**
@@ -112,7 +115,7 @@ async function exchange(record: RequestRecord, onSuccess: SuccessCallback, onErr
  * failure callback with the generic error text.
  */
 export function sendRequest(record: RequestRecord, onSuccess: SuccessCallback, onError: FailureCallback): void {
-  console.log(TAG, 'request starts:', loggable(record));
+  logDetail(TAG, () => ['request starts:', loggable(record)], () => ['request starts:', requestKind(record)]);
   runDetached(TAG, exchange(record, onSuccess, onError));
 }
 

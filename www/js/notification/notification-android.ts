@@ -11,6 +11,7 @@ import type { ListenerHandle } from '../platform/slot';
 import { storage } from '../platform/storage';
 import { settings } from '../settings';
 import type { CommonDialogs } from '../utility/records';
+import { logDetail } from '../utility/log';
 
 export type { RegistrationData } from '../business-util/notification-business-util';
 
@@ -60,7 +61,7 @@ export function startNotificationsFromServer(
 }
 
 export function gcmSuccessHandler(result?: unknown): void {
-  console.log(TAG, 'push service took the registration:', String(result ?? ''));
+  logDetail(TAG, () => ['push service took the registration:', String(result ?? '')], () => ['push service took the registration']);
 }
 
 export function gcmErrorHandler(error?: unknown): void {
@@ -100,7 +101,7 @@ export function onNotificationGCM(event: PushEvent): void {
         console.log(TAG, 'message without text; nothing shown');
         return;
       }
-      console.log(TAG, 'message:', message);
+      logDetail(TAG, () => ['message:', message], () => ['message received']);
       showNotifyDialog(NOTIFY_TITLE, message);
       return;
     }

@@ -2,6 +2,7 @@ import { imageSyncNetwork, type ImageSyncFailure, type ImageSyncSuccess } from '
 import { sendRequest, type FailureCallback, type SuccessCallback } from '../network/network';
 import type { UserBlock, VersionBlock } from '../utility/records';
 import * as build from './request-builder';
+import { logDetail, logLine } from '../utility/log';
 import type { DataRecord, RequestRecord } from './request-builder';
 
 /*
@@ -13,8 +14,8 @@ import type { DataRecord, RequestRecord } from './request-builder';
 const TAG = '[service]';
 
 function send(call: string, record: RequestRecord, onSuccess: SuccessCallback, onError: FailureCallback, logData?: DataRecord): void {
-  if (logData === undefined) console.log(TAG, call);
-  else console.log(TAG, call, JSON.stringify(logData));
+  if (logData === undefined) logLine(TAG, call);
+  else logDetail(TAG, () => [call, JSON.stringify(logData)], () => [call]);
   sendRequest(record, onSuccess, onError);
 }
 
