@@ -6,6 +6,7 @@ import { service } from '../../../www/js/service/service';
 import { profileRequestBusinessUtil } from '../../../www/js/business-util/profile-request-business-util';
 import { savingCalcBusinessUtil } from '../../../www/js/business-util/savingCalcBusiness-util';
 import { PDFDownloadBusinessUtil } from '../../../www/js/business-util/PDFDownload-business-util';
+import { myBillsBusinessUtil } from '../../../www/js/business-util/myBills-business-util';
 import { AppVariables } from '../../../www/js/utility/app-variables';
 import { AppData } from '../../../www/js/data/app-data';
 import { MemoryStorage, resetStorage, setStorage } from '../../../www/js/platform/storage';
@@ -315,5 +316,46 @@ describe('complaints', () => {
 
   it('reads no record from a key that is absent', () => {
     expect(storedSignInRecord()).toBeNull();
+  });
+});
+
+describe('replies that come after the user left', () => {
+  const OK = { status: 'success', data: [{ id: '1' }] };
+  const table: Array<[Loader, object, string]> = [
+    ['showCNGFaq', staticDataDatabase, 'getCNGFaqJsonfromDB'],
+    ['ShowDigwatchPage', service, 'getDigwatchJobData'],
+    ['showPaymentLocatorList', service, 'getPaymentLocatorData'],
+    ['ShowPDFdownload', PDFDownloadBusinessUtil, 'getPDFDownloadListingData'],
+    ['ShowSavingCalculator', savingCalcBusinessUtil, 'getCNGPriceData'],
+    ['showProfile', profileRequestBusinessUtil, 'getProfileInfoData'],
+    ['ShowmyBills', myBillsBusinessUtil, 'getMyBillsData'],
+  ];
+
+  it.each(table)('%s: a late success or failure draws nothing, moves nowhere and hides the indicator', async (loader, owner, method) => {
+    store.setItem('isLogin', 'true');
+    // A content read's failure only logs; the other loaders' failures show dialogs and move.
+    for (const outcome of loader === 'showCNGFaq' ? (['ok'] as const) : (['ok', 'fail'] as const)) {
+      const calls = pendingCalls();
+      vi.spyOn(owner as Record<string, () => void>, method).mockImplementation(calls.impl);
+      window.location.hash = '#asked';
+      run(loader);
+      await vi.waitFor(() => expect(calls.calls).toHaveLength(1));
+      // The back key hid the indicator and went home; another request shows it again.
+      window.location.hash = '#home';
+      document.getElementById('overlaywk')!.style.display = 'block';
+      calls.calls[0]![outcome](OK);
+      expect([shown.length, dialog(), hash(), loadingShown()]).toEqual([0, null, 'home', false]);
+      vi.restoreAllMocks();
+      vi.spyOn(console, 'log').mockImplementation(() => {});
+    }
+  });
+
+  it('a reply in time still draws its screen', async () => {
+    const calls = pendingCalls();
+    vi.spyOn(PDFDownloadBusinessUtil, 'getPDFDownloadListingData').mockImplementation(calls.impl);
+    window.location.hash = '#downloads';
+    run('ShowPDFdownload');
+    calls.calls[0]!.ok(OK);
+    await vi.waitFor(() => expect(lastShown()?.route).toBe('downloads'));
   });
 });

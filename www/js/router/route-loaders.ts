@@ -11,6 +11,7 @@ import { service } from '../service/service';
 import { AppVariables } from '../utility/app-variables';
 import { commanUtility } from '../utility/comman-utility';
 import { closeLoginDialog, isLoginDialogOpen } from '../utility/login-dialog';
+import { visitRoute } from '../utility/route-visit';
 import { keptPassword } from '../utility/signed-in-state';
 import type { BillsReply, LoginResponse, ResponseRecord, ScreenHost, UserBlock } from '../utility/records';
 import { showScreen, type ScreenFragment, type ScreenModels } from '../views/screens';
@@ -96,8 +97,10 @@ export const CONTENT_ROUTES = {
 function contentLoader<F extends ScreenFragment>(route: ContentRoute<F>): RouteLoader {
   return (router) => {
     route.emptyFirst?.();
+    // A read can wait for a rebuild's refill: by then the user may be elsewhere.
+    const visit = visitRoute(TAG);
     staticDataDatabase[route.reader](
-      () => showScreen(router, route.screen, route.model()),
+      visit.reply(() => showScreen(router, route.screen, route.model())),
       (reason?: string) => console.log(TAG, route.screen, 'content not read', reason ?? ''),
     );
   };
@@ -110,15 +113,22 @@ function digwatchFailed(): void {
 
 /** The job list first, the area list only once the job list is there. */
 function ShowDigwatchPage(router: ScreenHost): void {
+  const visit = visitRoute(TAG);
   commanUtility.showLoading();
-  service.getDigwatchJobData((jobs) => {
-    AppVariables.DigwatchJobData = jobs;
-    service.getDigwatchAreaData((areas) => {
-      AppVariables.DigwatchAreaData = areas;
-      commanUtility.hideLoading();
-      showScreen(router, 'digwatch', { jobData: jobs, areaData: areas });
-    }, digwatchFailed);
-  }, digwatchFailed);
+  service.getDigwatchJobData(
+    visit.reply((jobs) => {
+      AppVariables.DigwatchJobData = jobs;
+      service.getDigwatchAreaData(
+        visit.reply((areas) => {
+          AppVariables.DigwatchAreaData = areas;
+          commanUtility.hideLoading();
+          showScreen(router, 'digwatch', { jobData: jobs, areaData: areas });
+        }),
+        visit.reply(digwatchFailed),
+      );
+    }),
+    visit.reply(digwatchFailed),
+  );
 }
 
 function hasNoLists(data: unknown): boolean {
@@ -137,12 +147,13 @@ function showPaymentLocatorList(router: ScreenHost): void {
     showScreen(router, 'paymentLocator', { paymentLocatorDropDownInfoData: kept });
     return;
   }
+  const visit = visitRoute(TAG);
   commanUtility.showLoading();
   service.getPaymentLocatorData(
     undefined,
     undefined,
     undefined,
-    (reply) => {
+    visit.reply((reply) => {
       commanUtility.hideLoading();
       if (hasNoLists(reply.data)) {
         commanUtility.showCustomDialog('Failure', UNABLE_TO_CONNECT_TEXT);
@@ -150,26 +161,27 @@ function showPaymentLocatorList(router: ScreenHost): void {
       }
       AppVariables.paymentLocatorDropDownInfoData = reply;
       showScreen(router, 'paymentLocator', { paymentLocatorDropDownInfoData: reply });
-    },
-    () => {
+    }),
+    visit.reply(() => {
       commanUtility.showCustomDialog('Failure', UNABLE_TO_CONNECT_TEXT);
       commanUtility.hideLoading();
       navigate('#home');
-    },
+    }),
   );
 }
 
 function ShowPDFdownload(router: ScreenHost): void {
+  const visit = visitRoute(TAG);
   PDFDownloadBusinessUtil.getPDFDownloadListingData(
-    (reply) => {
+    visit.reply((reply) => {
       commanUtility.hideLoading();
       AppVariables.PDFDownloadData = reply;
       showScreen(router, 'downloads', { PDFDownloadData: reply.data });
-    },
-    () => {
+    }),
+    visit.reply(() => {
       commanUtility.hideLoading();
       navigate('#home');
-    },
+    }),
   );
 }
 
@@ -178,31 +190,33 @@ const signedInNumber = (): string => storage.getItem(AppVariables.login.userName
 /** The price list sends no user block, so the one handed over carries no password. */
 function ShowSavingCalculator(router: ScreenHost): void {
   const user: UserBlock = { imei: AppVariables.user.imei, loginId: signedInNumber(), mobileNumber: AppVariables.user.mobileNumber };
+  const visit = visitRoute(TAG);
   savingCalcBusinessUtil.getCNGPriceData(
     user,
     AppVariables.version,
-    (reply) => {
+    visit.reply((reply) => {
       commanUtility.hideLoading();
       AppVariables.CNGPriceData = reply;
       showScreen(router, 'savingCalculator', { CNGPriceData: reply });
-    },
+    }),
     () => commanUtility.hideLoading(),
   );
 }
 
 function showProfile(router: ScreenHost): void {
   // On at once: reading the credential store takes a moment before the facade starts.
+  const visit = visitRoute(TAG);
   commanUtility.showLoading();
   void keptPassword().then((kept) => {
     const user: UserBlock = { imei: AppVariables.user.imei, loginId: signedInNumber(), password: kept ?? '', mobileNumber: '' };
     profileRequestBusinessUtil.getProfileInfoData(
       user,
       AppVariables.version,
-      (reply: ResponseRecord) => {
+      visit.reply((reply: ResponseRecord) => {
         commanUtility.hideLoading();
         AppVariables.profileInfoData = reply;
         showScreen(router, 'profile', { profileInfoData: reply });
-      },
+      }),
       () => commanUtility.hideLoading(),
     );
   });
@@ -244,6 +258,7 @@ function ShowmyBills(router: ScreenHost): void {
     commanUtility.showLoginDialog('true');
     return;
   }
+  const visit = visitRoute(TAG);
   commanUtility.showLoading();
   void keptPassword().then((kept) => {
     const user: UserBlock = { imei: AppVariables.user.imei, loginId: signedInNumber(), password: kept ?? '' };
@@ -252,7 +267,7 @@ function ShowmyBills(router: ScreenHost): void {
       user,
       AppVariables.version,
       { bpNumber },
-      (reply) => showBills(router, reply),
+      visit.reply((reply) => showBills(router, reply)),
       () => commanUtility.hideLoading(),
     );
   });

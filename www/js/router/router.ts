@@ -1,4 +1,5 @@
 import { Backbone, $ } from '../framework';
+import { screenDrawn } from '../utility/route-visit';
 import { homePageImageSync } from '../business-util/homePageImageSync';
 import { staticDataDatabase } from '../database/staticData-database';
 import { lifecycle } from '../platform/lifecycle';
@@ -80,6 +81,7 @@ export class AppRouter extends Backbone.Router implements ScreenHost {
    * shows whatever it is given, even after the user moved on.
    */
   changePage(page: Screen): void {
+    screenDrawn();
     if (!NO_BACK_KEY_REGISTRATION.has(currentFragment()) && this.backKey === null) {
       this.backKey = lifecycle.onBackButton(() => this.onBackKeyDown());
     }
