@@ -1,11 +1,10 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { baseUrl, launchBrowser, openApp, standIn, type OpenedApp } from './support/app';
-import { fragment, readyCount } from './support/screens';
+import { CUSTOMER, fragment, readyCount, signIn as typeAndSignIn } from './support/screens';
 import login from '../../devserver/fixtures/login.customer.init.json';
 
-const NUMBER = '100200300400';
-const PASSWORD = 'Tr1cky pass';
+const { number: NUMBER, password: PASSWORD } = CUSTOMER;
 // What the stand-in's sign-in reply says of the customer.
 const PERSONAL = [NUMBER, PASSWORD, login.fullName, login.bpNumber, login.caNo, ...Object.values(login.data).map(String)].filter((value) => value.length >= 5);
 
@@ -26,10 +25,8 @@ async function signIn(page: Page, stay: boolean): Promise<void> {
   await page.click('#show-overlay-td');
   await page.click('#logindrawerMenu');
   await page.waitForSelector('#lightbox #loginContainer', { state: 'visible' });
-  await page.fill('#usename', NUMBER);
-  await page.fill('#pwd', PASSWORD);
   await page.setChecked('#stay-signed-in', stay);
-  await page.click('#sign');
+  await typeAndSignIn(page);
   await expect.poll(() => page.evaluate(() => localStorage.getItem('isLogin'))).toBe('true');
 }
 
