@@ -1,6 +1,7 @@
 import '../support/no-database';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { routeLoaders, storedSignInRecord, type ScreenHost } from '../../../www/js/router/route-loaders';
+import { routeLoaders, type ScreenHost } from '../../../www/js/router/route-loaders';
+import { storedSignInRecord } from '../../../www/js/utility/signed-in-state';
 import { staticDataDatabase } from '../../../www/js/database/staticData-database';
 import { service } from '../../../www/js/service/service';
 import { profileRequestBusinessUtil } from '../../../www/js/business-util/profile-request-business-util';

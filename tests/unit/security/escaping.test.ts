@@ -9,6 +9,7 @@ import { PlaceholderView } from '../../../www/js/views/placeholder-view';
 import { ComplaintView } from '../../../www/js/views/ComplaintViewNorva';
 import { PDFDownloadView } from '../../../www/js/views/PDFDownload-view';
 import { PROFILE_ROWS, profileView } from '../../../www/js/views/profile-view';
+import { digwatchView } from '../../../www/js/views/digwatchView';
 import { service } from '../../../www/js/service/service';
 import { AppVariables } from '../../../www/js/utility/app-variables';
 import renderLanding from '../../../www/js/views/template/landing-page.html?template';
@@ -102,6 +103,10 @@ const DRAWN: Array<[string, Draw]> = [
   ],
   ['downloads list: names and addresses', (v) => new PDFDownloadView({ PDFDownloadData: [{ name: v, path: v }, { name: v, path: `https://docs.example/${v}` }] }).render().el],
   ['profile rows', (v) => new profileView({ profileInfoData: { status: v, profile: Object.fromEntries(PROFILE_ROWS.map(([, member]) => [member, v])) } }).render().el],
+  [
+    'Digwatch job and area lists',
+    (v) => new digwatchView({ jobData: { data: [{ id: v, job: v }] }, areaData: { data: [{ id: v, job: v }] } }).render().el.querySelector('.digwatch-form')!,
+  ],
   ['message dialog', intoBody((v) => commanUtility.showCustomDialog(v, v))],
   ['error dialog', intoBody((v) => commanUtility.showErrorCustomDialog(v, v))],
   ['sign-out question', intoBody((v) => commanUtility.showConfirmDialog(v, v, { el: document.createElement('div'), showOverlayMenu() {} }))],

@@ -12,8 +12,8 @@ import { AppVariables } from '../utility/app-variables';
 import { commanUtility } from '../utility/comman-utility';
 import { closeLoginDialog, isLoginDialogOpen } from '../utility/login-dialog';
 import { visitRoute } from '../utility/route-visit';
-import { keptPassword } from '../utility/signed-in-state';
-import type { BillsReply, LoginResponse, ResponseRecord, ScreenHost, UserBlock } from '../utility/records';
+import { keptPassword, storedSignInRecord } from '../utility/signed-in-state';
+import type { BillsReply, ResponseRecord, ScreenHost, UserBlock } from '../utility/records';
 import { showScreen, type ScreenFragment, type ScreenModels } from '../views/screens';
 import { navigate } from './navigation';
 
@@ -220,19 +220,6 @@ function showProfile(router: ScreenHost): void {
       () => commanUtility.hideLoading(),
     );
   });
-}
-
-/** The stored sign-in reply; a text that is not a JSON record counts as none. */
-export function storedSignInRecord(): LoginResponse | null {
-  const text = storage.getItem('loginData');
-  if (text === null) return null;
-  try {
-    const value: unknown = JSON.parse(text);
-    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as LoginResponse) : null;
-  } catch {
-    console.log(TAG, 'the stored sign-in record is not JSON');
-    return null;
-  }
 }
 
 /**

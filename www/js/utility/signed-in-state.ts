@@ -4,6 +4,10 @@ import { AppConstants } from './app-constants';
 import { AppVariables } from './app-variables';
 import type { LoginResponse, UserBlock } from './records';
 
+const TAG = '[signed-in]';
+/** Where sign-in keeps its reply. */
+const SIGN_IN_RECORD = 'loginData';
+
 /** Stored when the reply gives no usable push flag; the next sign-in sends it back. */
 export const NO_PUSH_FLAG = 'abcde';
 
@@ -173,4 +177,17 @@ export function endSessionNotKept(): void {
   if (storage.getItem(AppVariables.login.isLogin) !== 'true' || storage.getItem(STAY_SIGNED_IN_KEY) !== 'false') return;
   console.log('signed-in state: "Stay Signed In" was not ticked; signing out');
   clearSignedInState();
+}
+
+/** The stored sign-in reply; a text that is not a JSON record counts as none. */
+export function storedSignInRecord(): LoginResponse | null {
+  const text = storage.getItem(SIGN_IN_RECORD);
+  if (text === null) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as LoginResponse) : null;
+  } catch {
+    console.log(TAG, 'the stored sign-in record is not JSON');
+    return null;
+  }
 }

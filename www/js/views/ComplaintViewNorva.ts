@@ -49,7 +49,8 @@ interface Choice {
   text: string;
 }
 
-const choiceOf = (option: HTMLOptionElement | undefined): Choice | null => (option ? { value: option.value, text: option.text } : null);
+// textContent, not text: an option's text as the server sent it, blanks included.
+const choiceOf = (option: HTMLOptionElement | undefined): Choice | null => (option ? { value: option.value, text: option.textContent ?? '' } : null);
 
 /** A signed-in customer's complaints: the form to log one, and the list of earlier ones. */
 export class ComplaintView extends ScreenView<ScreenModels['Complaint']> {

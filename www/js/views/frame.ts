@@ -73,6 +73,22 @@ export function sizeFrame(height: number): void {
   if (frame) frame.style.height = `${height}px`;
 }
 
+/** Sets the header bar's height in px and the colour of its text. */
+export function styleHeader(height: number, colour: string): void {
+  const header = byId('header');
+  if (!header) return;
+  header.style.height = `${height}px`;
+  header.style.color = colour;
+}
+
+/** Sets the content area's height in px with no bottom margin; its width and side margins stay. */
+export function setContentHeight(height: number): void {
+  const container = byId('container');
+  if (!container) return;
+  container.style.height = `${height}px`;
+  container.style.marginBottom = '0';
+}
+
 /** Sets the frame's outer content area, around the content area, to `height` px. */
 export function sizeOuterContent(height: number): void {
   const outer = byId('container-outer');

@@ -123,14 +123,14 @@ const REGISTRY: Registry = {
 
   Complaint: lazy(() => import('./ComplaintViewNorva'), (m, model) => new m.ComplaintView(model)),
   myBills: lazy(() => import('./billHistory-view'), (m, model) => new m.billHistoryView(model)),
-  digwatch: placeholder('digwatch'),
+  digwatch: lazy(() => import('./digwatchView'), (m, model) => new m.digwatchView(model)),
   downloads: lazy(() => import('./PDFDownload-view'), (m, model) => new m.PDFDownloadView(model)),
   paymentLocator: placeholder('paymentLocator'),
   profile: lazy(() => import('./profile-view'), (m, model) => new m.profileView(model)),
   savingCalculator: lazy(() => import('./savingCalculator-view'), (m, model) => new m.savingCalculatorView(model)),
 
   contactUsMap: placeholder('contactUsMap'),
-  feedback: placeholder('feedback'),
+  feedback: lazy(() => import('./feedback-view'), (m, model) => new m.feedbackView(model)),
   knowmyBills: placeholder('knowmyBills'),
   meterReadings: lazy(() => import('./meter-reading-view'), (m, model) => new m.meterReadingView(model)),
   paymentLocatorMap: placeholder('paymentLocatorMap'),
