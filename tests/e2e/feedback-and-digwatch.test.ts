@@ -3,6 +3,7 @@ import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openApp, standIn, type OpenedApp } from './support/app';
+import { dialogText, fragment, nextScreen, readyCount, signInFromMenu, textOf as text } from './support/screens';
 import { root } from '../support/serve-app';
 import { makeSettings } from '../../www/js/settings';
 import type { LoggedRequest } from '../../devserver/standin';
@@ -18,16 +19,6 @@ beforeAll(async () => {
 afterAll(() => browser.close());
 afterEach(() => standIn.reset());
 
-const readyCount = (page: Page): Promise<number> => page.evaluate(() => performance.getEntriesByName('norva:screen-ready').length);
-const text = (page: Page, selector: string): Promise<string> => page.evaluate((s) => document.querySelector(s)?.textContent ?? '', selector);
-const dialogText = (page: Page): Promise<string[]> => Promise.all([text(page, '#dialog .alertheader'), text(page, '#dialog .confirm_dialog_content')]);
-const fragment = (page: Page): Promise<string> => page.evaluate(() => location.hash.replace(/^#/, ''));
-
-async function nextScreen(page: Page, act: () => Promise<unknown>): Promise<void> {
-  const before = await readyCount(page);
-  await act();
-  await expect.poll(() => readyCount(page)).toBeGreaterThan(before);
-}
 
 async function started(size = { width: 360, height: 640 }, at = ''): Promise<OpenedApp> {
   const app = await openApp(browser, size, at);
@@ -92,12 +83,7 @@ describe('feedback', () => {
 
   it('signed in: the kept BP number shown and disabled, the name and address sent', async () => {
     const { page } = await started({ width: 768, height: 1024 }, '#home');
-    await page.click('#show-overlay-td');
-    await page.click('#logindrawerMenu');
-    await page.fill('#usename', '100200300400');
-    await page.fill('#pwd', 'Tr1cky pass');
-    await page.click('#sign');
-    await page.waitForSelector('#lightbox', { state: 'hidden' });
+    await signInFromMenu(page, '100200300400', 'Tr1cky pass');
 
     await openFeedback(page);
     expect([await page.inputValue('#feedback-bp-number-input'), await page.isDisabled('#feedback-bp-number-input')]).toEqual(['100200300400', true]);

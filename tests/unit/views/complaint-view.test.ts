@@ -11,6 +11,7 @@ import { ComplaintView } from '../../../www/js/views/ComplaintViewNorva';
 import { setScreen } from '../../../www/js/views/screens';
 import { resetScroller, setScroller } from '../../../www/js/platform/scroller';
 import { FakeScroller } from '../support/fakes';
+import { closeDialog, dialog, el, loadingShown as loading, typeInto } from '../support/page';
 
 const GENERIC = 'Some error has occured.Please try after sometime.';
 
@@ -43,20 +44,9 @@ interface Call {
 let shell: Shell;
 let calls: Call[];
 
-const el = <T extends HTMLElement = HTMLElement>(selector: string): T => {
-  const found = document.querySelector<T>(selector);
-  if (!found) throw new Error(`no ${selector}`);
-  return found;
-};
 const select = (id: string): HTMLSelectElement => el<HTMLSelectElement>(`#${id}`);
 const options = (id: string): Array<[string, string]> => [...select(id).options].map((o) => [o.value, o.text]);
 const field = (id: string): HTMLInputElement => el<HTMLInputElement>(`#${id}`);
-const dialog = (): [string, string] | null => {
-  const box = document.getElementById('dialog');
-  return box ? [box.querySelector('.alertheader')?.textContent ?? '', box.querySelector('.confirm_dialog_content')?.textContent ?? ''] : null;
-};
-const closeDialog = (): void => document.getElementById('buttonok')?.click();
-const loading = (): boolean => el('#overlaywk').style.display === 'block';
 const named = (name: CallName): Call[] => calls.filter((c) => c.name === name);
 const last = (name: CallName): Call => {
   const found = named(name);
@@ -67,10 +57,7 @@ const choose = (id: string, value: string): void => {
   select(id).value = value;
   select(id).dispatchEvent(new Event('change', { bubbles: true }));
 };
-const type = (id: string, text: string): void => {
-  field(id).value = text;
-  field(id).dispatchEvent(new KeyboardEvent('keyup', { bubbles: true }));
-};
+const type = (id: string, text: string): void => typeInto(`#${id}`, text);
 
 /** Signs in, opens the complaints route with the real loader and answers nothing yet. */
 function open(record: LoginResponse = RECORD): void {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startShell, stopShell } from '../support/shell';
+import { dialog, el, loadingShown as loading, typeInto } from '../support/page';
 import { routeLoaders, setRouteLoader } from '../../../www/js/router/route-loaders';
 import { currentFragment, navigate } from '../../../www/js/router/navigation';
 import { service } from '../../../www/js/service/service';
@@ -36,23 +37,10 @@ interface Report {
 let reports: Report[];
 const real = routeLoaders.ShowDigwatchPage;
 
-const el = <T extends HTMLElement = HTMLElement>(selector: string): T => {
-  const found = document.querySelector<T>(selector);
-  if (!found) throw new Error(`no ${selector}`);
-  return found;
-};
 const field = (id: string): HTMLInputElement => el<HTMLInputElement>(`#digwatch-${id}`);
 const list = (id: 'area' | 'job'): HTMLSelectElement => el<HTMLSelectElement>(`#digwatch-${id}`);
 const options = (id: 'area' | 'job'): Array<[string, string | null]> => [...list(id).options].map((o) => [o.value, o.textContent]);
-const dialog = (): [string, string] | null => {
-  const box = document.getElementById('dialog');
-  return box ? [box.querySelector('.alertheader')?.textContent ?? '', box.querySelector('.confirm_dialog_content')?.textContent ?? ''] : null;
-};
-const loading = (): boolean => el('#overlaywk').style.display === 'block';
-const keyUp = (id: string, value: string): void => {
-  field(id).value = value;
-  field(id).dispatchEvent(new KeyboardEvent('keyup', { bubbles: true }));
-};
+const keyUp = (id: string, value: string): void => typeInto(`#digwatch-${id}`, value);
 const submit = (): void => el('#digwatch-submit').click();
 const last = (): Report => {
   if (reports.length === 0) throw new Error('nothing sent');

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startShell, stopShell, type Shell } from '../support/shell';
+import { closeDialog, dialog, el, typeInto } from '../support/page';
 import { feedbackBusinessUtil } from '../../../www/js/business-util/synch-to-server/feedback-business-util';
 import { navigate } from '../../../www/js/router/navigation';
 import { AppVariables } from '../../../www/js/utility/app-variables';
@@ -23,21 +24,8 @@ interface Sent {
 let shell: Shell;
 let sent: Sent[];
 
-const el = <T extends HTMLElement = HTMLElement>(selector: string): T => {
-  const found = document.querySelector<T>(selector);
-  if (!found) throw new Error(`no ${selector}`);
-  return found;
-};
 const field = (id: string): HTMLInputElement => el<HTMLInputElement>(`#${id}`);
-const dialog = (): [string, string] | null => {
-  const box = document.getElementById('dialog');
-  return box ? [box.querySelector('.alertheader')?.textContent ?? '', box.querySelector('.confirm_dialog_content')?.textContent ?? ''] : null;
-};
-const closeDialog = (): void => document.getElementById('buttonok')?.click();
-const keyUp = (id: string, value: string): void => {
-  field(id).value = value;
-  field(id).dispatchEvent(new KeyboardEvent('keyup', { bubbles: true }));
-};
+const keyUp = (id: string, value: string): void => typeInto(`#${id}`, value);
 const stars = (): string[] => STAR_IDS.map((id) => (el(`#${id} img`) as HTMLImageElement).getAttribute('src') ?? '');
 const last = (): Sent => {
   if (sent.length === 0) throw new Error('nothing sent');
