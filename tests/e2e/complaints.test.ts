@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
@@ -142,5 +142,25 @@ describe('complaints, refused', () => {
     expect(await dialogText(page)).toEqual(['Alert', 'Complaint service is closed for the night']);
     await page.click('#buttonok');
     expect([await page.inputValue('#TextArea'), await page.inputValue('#Complaint_Type')]).toEqual(['Meter dial is fogged', '6']);
+  });
+});
+
+describe('complaints from the meter-reading redirection', () => {
+  it('"OK" opens complaints with the metering department chosen, its categories asked for and enabled', async () => {
+    // Signed in after the billing window closed: the reading form sends the customer to complaints.
+    const fixture = JSON.parse(readFileSync(path.join(root, 'devserver', 'fixtures', 'login.customer.init.json'), 'utf8')) as Record<string, unknown>;
+    await standIn.rule({ match: { type: 'login' }, body: { ...fixture, billingStartDate: '01-Nov-2026', billingEndDate: '07-Nov-2026' } });
+    const { page, errors } = await openApp(browser, { width: 360, height: 640 }, '#home');
+    await expect.poll(() => readyCount(page)).toBeGreaterThan(0);
+    await signInFromMenu(page, '100200300400', 'Tr1cky pass');
+    await nextScreen(page, () => page.evaluate(() => (location.hash = '#meterReadings')));
+    await page.waitForSelector('#dialog #buttonok');
+
+    await nextScreen(page, () => page.click('#dialog #buttonok'));
+    await expect.poll(() => page.inputValue('#Complaint_Type')).toBe('6');
+    await expect.poll(() => options(page, '#ComplaintCatagory')).toEqual(['Meter not working', 'Reading not taken', 'Meter damaged', 'Meter shifting']);
+    expect(await page.isEnabled('#ComplaintCatagory')).toBe(true);
+    expect((await postsFor('category')).map(dataOf)).toContainEqual({ Dept_id: '6', Dept_name: 'Metering' });
+    expect(errors).toEqual([]);
   });
 });
