@@ -19,7 +19,7 @@ export const STAY_SIGNED_IN_KEY = 'staySignedIn';
  * (docs/signed-in-state.md lists each key with its readers). "isLogin" itself stays, as "false".
  */
 export const SIGNED_IN_KEYS: readonly string[] = [
-  'loginData',
+  SIGN_IN_RECORD,
   AppVariables.login.userName,
   AppVariables.login.bpNumber,
   AppVariables.login.caNO,
