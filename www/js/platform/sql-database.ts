@@ -165,12 +165,22 @@ interface Running {
   sent: number;
   answered: number;
   wrote: boolean;
+  /** Its outcome once known: null for success; callbacks are delivered in queue order. */
+  done?: SqlError | null;
 }
 
-/** A database on the page's side: the queue, the callbacks, and the words to the engine. */
+/**
+ * A database on the page's side: the queue, the callbacks, and the words to the engine. A
+ * transaction whose statements want no callback commits in the engine on its own, so the ones
+ * after it go out at once; one whose statements want callbacks holds the rest back until this
+ * side has answered it. Words to the engine leave in one message per turn of the event loop.
+ */
 class ClientDatabase implements SqlDatabase {
   private readonly queue: QueueItem[] = [];
-  private running: Running | null = null;
+  /** Sent (or ended without the engine), oldest first, until their callbacks are delivered. */
+  private readonly inflight: Running[] = [];
+  /** The sent transaction the engine holds open for this side's word. */
+  private waiting: Running | null = null;
   private scheduled = false;
   private ranSinceDry = false;
   private ids = 0;
@@ -182,7 +192,7 @@ class ClientDatabase implements SqlDatabase {
   constructor(
     readonly name: string,
     readonly version: string,
-    private readonly post: (message: ToEngine) => void,
+    private readonly send: (message: ToEngine) => void,
   ) {}
 
   transaction(body: (tx: SqlTransaction) => void, onError?: (error: SqlError) => void, onSuccess?: () => void): void {
@@ -198,7 +208,7 @@ class ClientDatabase implements SqlDatabase {
       return;
     }
     this.keptWaiters.set(id, { onKept, onLost });
-    this.post({ t: 'kept', db: this.name, id });
+    this.send({ t: 'kept', db: this.name, id });
   }
 
   holdSaves(): () => void {
@@ -222,23 +232,23 @@ class ClientDatabase implements SqlDatabase {
 
   /** The page is going away: the engine stores now what is waiting. */
   flush(): void {
-    if (!this.broken) this.post({ t: 'flush', db: this.name });
+    if (!this.broken) this.send({ t: 'flush', db: this.name });
   }
 
   private busy(): boolean {
-    return this.running !== null || this.scheduled || this.queue.length > 0;
+    return this.inflight.length > 0 || this.scheduled || this.queue.length > 0;
   }
 
   private kick(): void {
-    if (this.running || this.scheduled) return;
+    if (this.scheduled) return;
     if (this.queue.length === 0) {
-      this.dry();
+      if (this.inflight.length === 0) this.dry();
       return;
     }
     this.scheduled = true;
     queueMicrotask(() => {
       this.scheduled = false;
-      this.startNext();
+      this.pump();
     });
   }
 
@@ -246,7 +256,7 @@ class ClientDatabase implements SqlDatabase {
   private dry(): void {
     if (this.ranSinceDry && !this.broken) {
       this.ranSinceDry = false;
-      this.post({ t: 'dry', db: this.name });
+      this.send({ t: 'dry', db: this.name });
     }
     this.askIdle();
   }
@@ -259,10 +269,10 @@ class ClientDatabase implements SqlDatabase {
     }
     if (this.ranSinceDry) {
       this.ranSinceDry = false;
-      this.post({ t: 'dry', db: this.name });
+      this.send({ t: 'dry', db: this.name });
     }
     this.idleAsked = ++this.ids;
-    this.post({ t: 'idle', db: this.name, id: this.idleAsked });
+    this.send({ t: 'idle', db: this.name, id: this.idleAsked });
   }
 
   private settleIdle(): void {
@@ -271,52 +281,67 @@ class ClientDatabase implements SqlDatabase {
     for (const resolve of waiters) resolve();
   }
 
-  private startNext(): void {
-    while (!this.running) {
+  /** Sends what may go now, delivers what has ended, and tells the engine when all is done. */
+  private pump(): void {
+    while (!this.waiting) {
       const next = this.queue.shift();
       if (!next) break;
       if ('control' in next) {
-        if (!this.broken) this.post({ t: next.control, db: this.name });
+        if (!this.broken) this.send({ t: next.control, db: this.name });
         continue;
       }
       this.begin(next.transaction);
     }
-    if (!this.running) this.dry();
+    this.settleHeads();
+    if (this.queue.length === 0 && this.inflight.length === 0) this.dry();
   }
 
   private begin(item: QueuedTransaction): void {
+    const tx = new OpenTransaction();
+    const running: Running = { id: ++this.ids, item, tx, sent: 0, answered: 0, wrote: false };
+    this.inflight.push(running);
     if (this.broken) {
-      const error = this.broken;
-      deliver(item.onError && (() => item.onError?.(error)));
+      running.done = this.broken;
       return;
     }
-    const tx = new OpenTransaction();
     try {
       item.body(tx);
     } catch (error) {
       tx.open = false;
-      const sqlError = thrownError(error);
-      deliver(item.onError && (() => item.onError?.(sqlError)));
+      running.done = thrownError(error);
       return;
     }
     if (tx.statements.length === 0) {
       tx.open = false;
-      deliver(item.onSuccess);
+      running.done = null;
       return;
     }
-    const id = ++this.ids;
-    const running: Running = { id, item, tx, sent: tx.statements.length, answered: 0, wrote: false };
+    running.sent = tx.statements.length;
     running.wrote = tx.statements.some((s) => !READ_ONLY.test(s.message.sql));
-    this.running = running;
+    if (tx.statements.some((s) => s.onResult || s.onError)) this.waiting = running;
     this.ranSinceDry = true;
-    this.post({ t: 'run', db: this.name, tx: id, statements: tx.statements.map((s) => s.message) });
+    this.send({ t: 'run', db: this.name, tx: running.id, statements: tx.statements.map((s) => s.message) });
+  }
+
+  /** Delivers the outcomes of the oldest transactions that have ended, in the order asked. */
+  private settleHeads(): void {
+    while (this.inflight[0]?.done !== undefined) {
+      const running = this.inflight.shift()!;
+      running.tx.open = false;
+      const failure = running.done;
+      if (failure) deliver(running.item.onError && (() => running.item.onError?.(failure)));
+      else deliver(running.item.onSuccess);
+    }
   }
 
   receive(message: FromEngine): void {
     switch (message.t) {
-      case 'step':
-        if (this.running?.id === message.tx) this.step(this.running, message);
+      case 'step': {
+        const running = this.inflight.find((r) => r.id === message.tx);
+        if (running && running.done === undefined) this.step(running, message);
+        this.pump();
         return;
+      }
       case 'kept': {
         const waiter = this.keptWaiters.get(message.id);
         if (!waiter) return;
@@ -340,7 +365,7 @@ class ClientDatabase implements SqlDatabase {
         );
         announce({ service: 'sql-database', action: message.mode, name: this.name });
         return;
-      case 'log':
+      default:
         return;
     }
   }
@@ -353,18 +378,16 @@ class ClientDatabase implements SqlDatabase {
       failure = this.answer(tx, statement, result);
       if (failure) break;
     }
-    if (message.state === 'failed') {
-      this.finish(running, failure ?? message.error ?? { code: SqlErrorCode.UNKNOWN, message: 'transaction failed' });
-      return;
-    }
-    if (message.state === 'committed') {
-      this.finish(running, failure);
+    if (message.state === 'failed' || message.state === 'committed') {
+      running.done = message.state === 'failed' ? (failure ?? message.error ?? { code: SqlErrorCode.UNKNOWN, message: 'transaction failed' }) : failure;
+      if (this.waiting === running) this.waiting = null;
       return;
     }
     // The engine holds the transaction open for this side's word.
     if (failure) {
-      this.post({ t: 'end', db: this.name, tx: running.id, commit: false });
-      this.finish(running, failure);
+      this.send({ t: 'end', db: this.name, tx: running.id, commit: false });
+      running.done = failure;
+      this.waiting = null;
       return;
     }
     // Statements the engine stopped before (after a failure the callback let pass), or new ones.
@@ -372,12 +395,13 @@ class ClientDatabase implements SqlDatabase {
       const more = tx.statements.slice(running.sent);
       running.sent = tx.statements.length;
       if (more.some((s) => !READ_ONLY.test(s.message.sql))) running.wrote = true;
-      this.post({ t: 'go', db: this.name, tx: running.id, statements: more.map((s) => s.message) });
+      this.send({ t: 'go', db: this.name, tx: running.id, statements: more.map((s) => s.message) });
       return;
     }
-    this.post({ t: 'end', db: this.name, tx: running.id, commit: true });
+    this.send({ t: 'end', db: this.name, tx: running.id, commit: true });
+    this.waiting = null;
     // A transaction that only read has nothing to commit: no need to wait for the word back.
-    if (!running.wrote) this.finish(running, null);
+    if (!running.wrote) running.done = null;
   }
 
   /** Hands one statement's outcome to its callbacks; the error that ends the transaction, if any. */
@@ -401,28 +425,56 @@ class ClientDatabase implements SqlDatabase {
     }
   }
 
-  private finish(running: Running, failure: SqlError | null): void {
-    running.tx.open = false;
-    this.running = null;
-    const { item } = running;
-    if (failure) deliver(item.onError && (() => item.onError?.(failure)));
-    else deliver(item.onSuccess);
-    this.startNext();
-  }
-
   /** The engine cannot be reached: every transaction fails from now on. */
   fail(error: SqlError): void {
     if (this.broken) return;
     this.broken = error;
-    const running = this.running;
-    if (running) this.finish(running, error);
+    this.waiting = null;
+    for (const running of this.inflight) if (running.done === undefined) running.done = error;
     for (const [id, waiter] of this.keptWaiters) {
       this.keptWaiters.delete(id);
       deliver(() => waiter.onLost(error));
     }
     this.idleAsked = null;
-    this.askIdle();
+    this.pump();
   }
+}
+
+/** How long one task may run the engine's answers before the page gets a turn. */
+const TASK_BUDGET_MS = 4;
+
+/**
+ * Runs a function in a task of its own. A message channel yields to rendering without the clamp
+ * of nested timers.
+ */
+function taskScheduler(): (run: () => void) => void {
+  if (typeof MessageChannel !== 'function') return (run) => void setTimeout(run, 0);
+  const channel = new MessageChannel();
+  const waiting: Array<() => void> = [];
+  channel.port1.onmessage = () => waiting.shift()?.();
+  // Node's ports would otherwise keep a test process alive.
+  (channel.port1 as { unref?: () => void }).unref?.();
+  (channel.port2 as { unref?: () => void }).unref?.();
+  return (run) => {
+    waiting.push(run);
+    channel.port2.postMessage(null);
+  };
+}
+
+const nextTask = taskScheduler();
+
+/** Collects the messages of one turn of the event loop and sends them as one. */
+function outbox<M>(post: (message: M | { t: 'batch'; messages: M[] }) => void): (message: M) => void {
+  let pending: M[] = [];
+  return (message) => {
+    pending.push(message);
+    if (pending.length > 1) return;
+    queueMicrotask(() => {
+      const messages = pending;
+      pending = [];
+      post(messages.length === 1 ? messages[0]! : { t: 'batch', messages });
+    });
+  };
 }
 
 /**
@@ -440,13 +492,32 @@ export function createSqlService(
   function channel(): EnginePort {
     if (port) return port;
     const made = connect();
+    const route = (message: FromEngine): void => {
+      if (message.t === 'log') console[message.level](message.text);
+      else if (message.t !== 'batch') open.get(message.db)?.receive(message);
+    };
+    // A batch can hold many transactions' results: their callbacks run in tasks of a bounded
+    // length, in order, so the page can draw in between.
+    const incoming: FromEngine[] = [];
+    let draining = false;
+    const drain = (): void => {
+      const until = performance.now() + TASK_BUDGET_MS;
+      while (incoming.length > 0) {
+        route(incoming.shift()!);
+        if (incoming.length > 0 && performance.now() >= until) {
+          nextTask(drain);
+          return;
+        }
+      }
+      draining = false;
+    };
     made.addEventListener('message', (event) => {
       const message = event.data;
-      if (message.t === 'log') {
-        console[message.level](message.text);
-        return;
-      }
-      open.get(message.db)?.receive(message);
+      if (message.t === 'batch') incoming.push(...message.messages);
+      else incoming.push(message);
+      if (draining) return;
+      draining = true;
+      drain();
     });
     made.addEventListener('error', (event) => {
       report('the database engine stopped', (event as ErrorEvent).message ?? event.type);
@@ -467,9 +538,10 @@ export function createSqlService(
       if (!db) {
         const end = channel();
         // The estimated size is only a hint here: the copy grows as it needs.
-        db = new ClientDatabase(name, version, (message) => end.postMessage(message));
+        const send = outbox<ToEngine>((message) => end.postMessage(message));
+        db = new ClientDatabase(name, version, send);
         open.set(name, db);
-        end.postMessage({ t: 'open', db: name });
+        send({ t: 'open', db: name });
       }
       return db;
     },

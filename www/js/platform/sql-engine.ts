@@ -471,14 +471,28 @@ class HostedDatabase {
 /** Serves the engine on one end of a channel: every database the page opens, by name. */
 export function serveSqlEngine(end: MessageEnd<FromEngine, ToEngine>, options: EngineOptions): void {
   const databases = new Map<string, HostedDatabase>();
-  const post = (message: FromEngine) => end.postMessage(message);
-  end.addEventListener('message', (event) => {
-    const message = event.data;
+  // What one turn of the event loop has to say goes out as one message.
+  let pending: FromEngine[] = [];
+  const post = (message: FromEngine): void => {
+    pending.push(message);
+    if (pending.length > 1) return;
+    queueMicrotask(() => {
+      const messages = pending;
+      pending = [];
+      end.postMessage(messages.length === 1 ? messages[0]! : { t: 'batch', messages });
+    });
+  };
+  const handle = (message: ToEngine): void => {
+    if (message.t === 'batch') {
+      message.messages.forEach(handle);
+      return;
+    }
     let db = databases.get(message.db);
     if (!db) {
       db = new HostedDatabase(message.db, options, post);
       databases.set(message.db, db);
     }
     db.handle(message);
-  });
+  };
+  end.addEventListener('message', (event) => handle(event.data));
 }

@@ -58,7 +58,9 @@ export type ToEngine =
   | { t: 'flush'; db: string }
   /** Answer once every change committed so far is in the stored copy. */
   | { t: 'kept'; db: string; id: number }
-  | { t: 'idle'; db: string; id: number };
+  | { t: 'idle'; db: string; id: number }
+  /** Several of the above, in order: the words of one turn of the event loop. */
+  | { t: 'batch'; messages: ToEngine[] };
 
 export type FromEngine =
   /**
@@ -70,7 +72,8 @@ export type FromEngine =
   | { t: 'kept'; db: string; id: number; error?: SqlError }
   | { t: 'idle'; db: string; id: number }
   | { t: 'mode'; db: string; mode: CopyMode }
-  | { t: 'log'; level: 'log' | 'warn' | 'error'; text: string };
+  | { t: 'log'; level: 'log' | 'warn' | 'error'; text: string }
+  | { t: 'batch'; messages: FromEngine[] };
 
 /** Either end of the channel: a worker, the worker's global scope, or a message port. */
 export interface MessageEnd<Out, In> {
