@@ -66,7 +66,8 @@ describe('carousel image sync', () => {
     expect(await page.evaluate(() => localStorage.getItem('imageLastSyncDate'))).toBe(LATEST_SYNC_DATE);
     const posts = await imagePosts();
     expect(posts[0]).toEqual({ host: '127.0.0.1', type: 'sync', action: 'init', entity: 'image', data: { lastSyncDate: '0' } });
-    expect(posts.slice(1).map((p) => p.data.imageId)).toEqual(['12', '3', '7']);
+    // One request per new picture; they are sent together, so they may reach the server in any order.
+    expect(posts.slice(1).map((p) => String(p.data.imageId)).sort()).toEqual(['12', '3', '7']);
 
     const changes = await watchActive(page, 7_400);
     expect(changes.map(([id]) => id)).toEqual(['3', '7', '12']);
