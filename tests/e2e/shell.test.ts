@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openApp, type OpenedApp } from './support/app';
+import { fragment, pressBack, readyCount } from './support/screens';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -8,14 +9,12 @@ beforeAll(async () => {
 });
 afterAll(() => browser.close());
 
-const pressBack = (page: Page): Promise<void> => page.evaluate(() => void document.dispatchEvent(new Event('backbutton')));
-const fragment = (page: Page): Promise<string> => page.evaluate(() => location.hash.replace(/^#/, ''));
 const count = (page: Page, selector: string): Promise<number> => page.locator(selector).count();
 
 /** Opens the app and waits until the first screen is drawn. */
 async function started(size?: { width: number; height: number }, at = ''): Promise<OpenedApp> {
   const app = await openApp(browser, size, at);
-  await app.page.waitForFunction(() => performance.getEntriesByName('norva:screen-ready').length > 0);
+  await expect.poll(() => readyCount(app.page)).toBeGreaterThan(0);
   return app;
 }
 
@@ -103,7 +102,7 @@ describe('navigation', () => {
   it('runs a route again after a fragment without a route, and not for the current fragment', async () => {
     const app = await started(undefined, '#home');
     const { page } = app;
-    const screenReady = (): Promise<number> => page.evaluate(() => performance.getEntriesByName('norva:screen-ready').length);
+    const screenReady = (): Promise<number> => readyCount(page);
     await page.evaluate(() => document.querySelector('#container > *')!.setAttribute('data-first', 'yes'));
     const before = await screenReady();
 

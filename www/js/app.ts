@@ -6,6 +6,7 @@ import { AppRouter } from './router/router';
 import { AppConstants } from './utility/app-constants';
 import { imagePath, pictureFolder, setImagePath } from './utility/image-path';
 import { endSessionNotKept } from './utility/signed-in-state';
+import { StorageKeys } from './utility/storage-keys';
 
 /** The help pictures, in page order, each with the file under the picture folder. */
 export const HELP_PICTURES: ReadonlyArray<readonly [id: string, file: string]> = [
@@ -52,7 +53,7 @@ function initialize(): void {
 
   // A run that ended with the exit question open would leave "true" behind,
   // and the back key would then neither close dialogs nor ask again.
-  storage.setItem('ExitDialog', 'false');
+  storage.setItem(StorageKeys.exitDialog, 'false');
   Backbone.history.start();
 }
 

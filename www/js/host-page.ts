@@ -1,4 +1,5 @@
 import { storage } from './platform/storage';
+import { StorageKeys } from './utility/storage-keys';
 
 declare global {
   interface Window {
@@ -9,10 +10,10 @@ declare global {
 
 export function hideHelpOverlay(): void {
   for (const picture of document.querySelectorAll<HTMLElement>('.overlaywk-help')) picture.style.display = 'none';
-  storage.setItem('HelpOverlayFlag', 'false');
+  storage.setItem(StorageKeys.helpOverlayFlag, 'false');
 }
 
 window.hideHelpOverlay = hideHelpOverlay;
 
 // The downloads screen shows its PDF-reader notice once per run.
-storage.setItem('isDownloaded', 'yes');
+storage.setItem(StorageKeys.isDownloaded, 'yes');

@@ -3,13 +3,22 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Figure, FigureModule } from '../lib';
 
-/** Gzip size of every file under dir ending in ext, each file on its own as a server sends it. */
-function gzippedSizes(dir: string, ext: string): number[] {
+/** Every file under dir ending in ext. */
+function filesOf(dir: string, ext: string): string[] {
   if (!existsSync(dir)) return [];
   return readdirSync(dir, { recursive: true, encoding: 'utf8' })
     .map((name) => path.join(dir, name))
-    .filter((file) => file.endsWith(ext) && statSync(file).isFile())
-    .map((file) => gzipSync(readFileSync(file)).length);
+    .filter((file) => file.endsWith(ext) && statSync(file).isFile());
+}
+
+/** Gzip size of each file on its own, as a server sends it. */
+const gzipped = (files: string[]): number[] => files.map((file) => gzipSync(readFileSync(file)).length);
+
+/** The scripts the host page loads at start: its module entry and the chunks it preloads. */
+function firstBundle(distDir: string): Set<string> {
+  const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
+  const named = [...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="([^"]+\.js)"/g)].map((m) => m[1]!);
+  return new Set(named.map((address) => path.join(distDir, address.replace(/^\.?\//, ''))));
 }
 
 function sizeFigure(label: string, sizes: number[]): Figure {
@@ -22,9 +31,14 @@ export default {
   name: 'sizes',
   run(ctx) {
     const assets = path.join(ctx.distDir, 'assets');
+    const scripts = filesOf(assets, '.js');
+    const first = firstBundle(ctx.distDir);
     return Promise.resolve([
-      sizeFigure('JavaScript shipped, gzip', gzippedSizes(assets, '.js')),
-      sizeFigure('wasm shipped, gzip', gzippedSizes(assets, '.wasm')),
+      sizeFigure('JavaScript shipped, gzip', gzipped(scripts)),
+      // What start-up loads, and what the screens load on first use (or the idle prefetch).
+      sizeFigure('  first bundle, gzip', gzipped(scripts.filter((file) => first.has(file)))),
+      sizeFigure('  loaded later (screens, workers), gzip', gzipped(scripts.filter((file) => !first.has(file)))),
+      sizeFigure('wasm shipped, gzip', gzipped(filesOf(assets, '.wasm'))),
     ]);
   },
 } satisfies FigureModule;

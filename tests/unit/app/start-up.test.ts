@@ -5,8 +5,9 @@ import { app, platformOf } from '../../../www/js/app';
 import { hideHelpOverlay } from '../../../www/js/host-page';
 import { AppConstants } from '../../../www/js/utility/app-constants';
 import { imagePath, pictureFolder } from '../../../www/js/utility/image-path';
-import { MemoryStorage, resetStorage, setStorage } from '../../../www/js/platform/storage';
+import { resetStorage, setStorage } from '../../../www/js/platform/storage';
 import { resetDevice, setDevice } from '../../../www/js/platform/device';
+import { MemoryStorage } from '../support/fakes';
 
 describe('picture folder', () => {
   it.each([

@@ -6,7 +6,7 @@ import { FakeScroller } from '../support/fakes';
 import { FakeHttp, reply } from '../network/fakes';
 import { resetHttp, setHttp } from '../../../www/js/platform/http';
 import { resetScroller, setScroller } from '../../../www/js/platform/scroller';
-import { navigate } from '../../../www/js/router/navigation';
+import { navigate } from '../../../www/js/utility/navigation';
 import { settings } from '../../../www/js/settings';
 import { preloadScreens } from '../../../www/js/views/screens';
 import { AppVariables } from '../../../www/js/utility/app-variables';

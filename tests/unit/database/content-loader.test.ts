@@ -1,9 +1,10 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppData } from '../../../www/js/data/app-data';
-import { MemoryStorage } from '../../../www/js/platform/storage';
+
 import { captureLog, loadStore } from './store';
 import { MemorySnapshots } from './engine';
+import { MemoryStorage } from '../support/fakes';
 
 type Store = Awaited<ReturnType<typeof loadStore>>;
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MemoryStorage, setStorage } from '../../../www/js/platform/storage';
+import { setStorage } from '../../../www/js/platform/storage';
+import { MemoryStorage } from '../support/fakes';
 import { setAppVersion } from '../../../www/js/platform/app-version';
 import type { SnapshotStore } from '../../../www/js/platform/sql-engine';
 import { picture } from '../sync/fakes';

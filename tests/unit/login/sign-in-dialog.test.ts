@@ -1,15 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { byId as el, dialog, loadingShown } from '../support/page';
 import { startShell, stopShell, type Shell } from '../support/shell';
 import { FakeHttp, reply } from '../network/fakes';
 import { resetHttp, setHttp } from '../../../www/js/platform/http';
-import { MemoryCredentialStore, resetCredentials, setCredentials } from '../../../www/js/platform/credentials';
+import { resetCredentials, setCredentials } from '../../../www/js/platform/credentials';
 import { setStorage, type KeyValueStorage } from '../../../www/js/platform/storage';
-import { currentFragment, navigate } from '../../../www/js/router/navigation';
+import { currentFragment, navigate } from '../../../www/js/utility/navigation';
 import { settings } from '../../../www/js/settings';
 import { AppVariables } from '../../../www/js/utility/app-variables';
 import { commanUtility } from '../../../www/js/utility/comman-utility';
 import { closeLoginDialog, isLoginDialogOpen } from '../../../www/js/utility/login-dialog';
 import { endSessionNotKept } from '../../../www/js/utility/signed-in-state';
+import { MemoryCredentialStore } from '../support/fakes';
 
 const SIGNED_IN = {
   status: 'success',
@@ -31,18 +33,8 @@ let shell: Shell;
 let http: FakeHttp;
 let secrets: MemoryCredentialStore;
 
-function el<T extends HTMLElement = HTMLElement>(id: string): T {
-  const found = document.getElementById(id);
-  if (!found) throw new Error(`no #${id}`);
-  return found as T;
-}
 const input = (id: 'usename' | 'pwd'): HTMLInputElement => el<HTMLInputElement>(id);
-const dialog = (): [string, string] | null => {
-  const box = document.getElementById('dialog');
-  return box ? [box.querySelector('.alertheader')!.textContent!, box.querySelector('.confirm_dialog_content')!.textContent!] : null;
-};
 const gatewayPosts = (): string[] => http.posts.filter((p) => p.url === settings.gatewayUrl).map((p) => p.body);
-const loadingShown = (): boolean => el('overlaywk').style.display === 'block';
 
 function start(options: { height?: number; width?: number; storage?: Record<string, string> } = {}): void {
   shell = startShell({ fragment: 'home', ...options });

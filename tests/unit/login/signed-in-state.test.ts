@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { isInBillingWindow, notificationFlagText, signInUserBlock, storeSignedInState } from '../../../www/js/utility/signed-in-state';
-import { MemoryStorage, resetStorage, setStorage } from '../../../www/js/platform/storage';
+import { resetStorage, setStorage } from '../../../www/js/platform/storage';
+import { MemoryStorage } from '../support/fakes';
 
 let store: MemoryStorage;
 beforeEach(() => {

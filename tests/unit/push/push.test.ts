@@ -1,15 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { dialogs } from '../support/page';
 import { startNotificationsFromServer, onNotificationGCM } from '../../../www/js/notification/notification-android';
 import { resetHttp, setHttp } from '../../../www/js/platform/http';
 import { resetPlainAlert, setPlainAlert } from '../../../www/js/platform/alert';
 import { PushEventHub, resetPush, setPush, type PushEvent, type PushService } from '../../../www/js/platform/push';
-import { MemoryStorage, resetStorage, setStorage } from '../../../www/js/platform/storage';
+import { resetStorage, setStorage } from '../../../www/js/platform/storage';
 import type { ListenerHandle } from '../../../www/js/platform/slot';
 import { settings } from '../../../www/js/settings';
-import { AppData } from '../../../www/js/data/app-data';
+import { dialogGuard } from '../../../www/js/utility/dialog-box';
 import { AppVariables } from '../../../www/js/utility/app-variables';
 import { commanUtility } from '../../../www/js/utility/comman-utility';
 import { FakeHttp, refused, reply } from '../network/fakes';
+import { MemoryStorage } from '../support/fakes';
 
 const GENERIC = 'Some error has occured.Please try after sometime.';
 const UNABLE = 'Unable to connect to server. Kindly check internet connectivity and try again.';
@@ -39,7 +41,7 @@ let alerts: string[];
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   document.body.innerHTML = '<div id="overlaywk" style="display:none"></div><div id="loading-images" style="display:none"></div>';
-  delete (AppData as { isDialogShown?: boolean }).isDialogShown;
+  dialogGuard.reset();
   service = new FakePush();
   setPush(service);
   http = new FakeHttp();
@@ -60,7 +62,6 @@ const settle = async (): Promise<void> => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 };
 const shown = (id: string) => document.getElementById(id)?.style.display;
-const dialogs = () => [...document.querySelectorAll('#dialog')].map((box) => [box.querySelector('.alertheader')?.textContent, box.querySelector('.confirm_dialog_content')?.textContent]);
 const start = () => startNotificationsFromServer({ platform: 'Android', os_version: '4.4.2' }, commanUtility);
 
 describe('push registration', () => {

@@ -1,5 +1,6 @@
 import '../support/no-database';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { dialog, loadingShown } from '../support/page';
 import { routeLoaders, type ScreenHost } from '../../../www/js/router/route-loaders';
 import { storedSignInRecord } from '../../../www/js/utility/signed-in-state';
 import { staticDataDatabase } from '../../../www/js/database/staticData-database';
@@ -9,9 +10,9 @@ import { savingCalcBusinessUtil } from '../../../www/js/business-util/savingCalc
 import { PDFDownloadBusinessUtil } from '../../../www/js/business-util/PDFDownload-business-util';
 import { myBillsBusinessUtil } from '../../../www/js/business-util/myBills-business-util';
 import { AppVariables } from '../../../www/js/utility/app-variables';
-import { AppData } from '../../../www/js/data/app-data';
-import { MemoryStorage, resetStorage, setStorage } from '../../../www/js/platform/storage';
-import { MemoryCredentialStore, resetCredentials, setCredentials } from '../../../www/js/platform/credentials';
+import { dialogGuard } from '../../../www/js/utility/dialog-box';
+import { resetStorage, setStorage } from '../../../www/js/platform/storage';
+import { resetCredentials, setCredentials } from '../../../www/js/platform/credentials';
 import { resetOnlineState, setOnlineState } from '../../../www/js/platform/online';
 import type { ResponseRecord, Screen, UserBlock } from '../../../www/js/utility/records';
 import type { PlaceholderView } from '../../../www/js/views/placeholder-view';
@@ -19,6 +20,7 @@ import type { ComplaintView } from '../../../www/js/views/ComplaintViewNorva';
 import { preloadScreens, resetScreens } from '../../../www/js/views/screens';
 import { pendingCalls } from '../support/fakes';
 import { usePlaceholderScreens } from '../support/placeholder-loaders';
+import { MemoryCredentialStore, MemoryStorage } from '../support/fakes';
 
 type Loader = keyof typeof routeLoaders;
 type Reader = keyof typeof staticDataDatabase;
@@ -35,11 +37,6 @@ let host: ScreenHost;
 
 const run = (loader: Loader): void => routeLoaders[loader](host);
 const lastShown = (): PlaceholderView | undefined => shown[shown.length - 1];
-const dialog = (): [string | undefined, string | undefined] | null => {
-  const box = document.getElementById('dialog');
-  return box ? [box.querySelector('.alertheader')?.textContent ?? undefined, box.querySelector('.confirm_dialog_content')?.textContent ?? undefined] : null;
-};
-const loadingShown = (): boolean => document.getElementById('overlaywk')?.style.display === 'block';
 const hash = (): string => window.location.hash.replace(/^#/, '');
 
 // Screens build at once once their modules are there, as after the idle prefetch.
@@ -55,7 +52,7 @@ beforeEach(() => {
   setCredentials(secrets);
   online = true;
   setOnlineState({ isOnline: () => online, onChange: () => ({ remove() {} }) });
-  delete (AppData as { isDialogShown?: boolean }).isDialogShown;
+  dialogGuard.reset();
   shown = [];
   host = { showPage: (page: Screen) => void shown.push(page as unknown as PlaceholderView) };
   AppVariables.paymentLocatorDropDownInfoData = null;

@@ -2,21 +2,20 @@ import '../support/no-database';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Backbone } from '../../../www/js/framework';
 import { AppRouter, mapScriptAddress } from '../../../www/js/router/router';
-import { currentFragment, navigate } from '../../../www/js/router/navigation';
+import { currentFragment, navigate } from '../../../www/js/utility/navigation';
 import { ROUTES } from '../../../www/js/router/routes';
-import { AppData } from '../../../www/js/data/app-data';
+import { dialogGuard } from '../../../www/js/utility/dialog-box';
 import { AppVariables } from '../../../www/js/utility/app-variables';
 import { commanUtility } from '../../../www/js/utility/comman-utility';
 import { staticDataDatabase } from '../../../www/js/database/staticData-database';
-import { MemoryStorage, resetStorage, setStorage } from '../../../www/js/platform/storage';
+import { resetStorage, setStorage } from '../../../www/js/platform/storage';
 import { resetLifecycle, setLifecycle, type Lifecycle } from '../../../www/js/platform/lifecycle';
 import type { Screen } from '../../../www/js/utility/records';
 import { resetCarousel, setCarousel } from '../../../www/js/platform/carousel';
 import { resetAnimation, setAnimation } from '../../../www/js/platform/animation';
-import { FakeCarouselService, InstantAnimation } from '../support/fakes';
+import { FakeCarouselService, InstantAnimation, MemoryStorage } from '../support/fakes';
 import { restoreLoaders, usePlaceholderLoaders } from '../support/placeholder-loaders';
 
-const flag = AppData as { isDialogShown?: boolean };
 let store: MemoryStorage;
 let backListeners: Array<() => void>;
 let router: AppRouter;
@@ -76,7 +75,7 @@ beforeEach(() => {
   setLifecycle(fake);
   setCarousel(new FakeCarouselService());
   setAnimation(new InstantAnimation());
-  delete flag.isDialogShown;
+  dialogGuard.reset();
   // The loaders have tests of their own; here every route shows its name at once.
   usePlaceholderLoaders();
 });

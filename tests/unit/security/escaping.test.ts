@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppData } from '../../../www/js/data/app-data';
+import { dialogGuard } from '../../../www/js/utility/dialog-box';
 import { showNotifyDialog } from '../../../www/js/notification/notification-android';
 import { commanUtility } from '../../../www/js/utility/comman-utility';
 import { storage } from '../../../www/js/platform/storage';
@@ -29,7 +29,6 @@ import { drawBill } from '../../../www/js/views/bill-tables';
 const HOSTILE = ['<img src=x onerror=alert(1)>', '"><script>alert(1)</script>', "' onmouseover='alert(1)", 'javascript:alert(1)'];
 const PLAIN = 'plain';
 
-const guard = AppData as unknown as { isDialogShown?: boolean };
 
 /** Draws `value` the way the app does and returns the element that holds the result. */
 type Draw = (value: string) => Element;
@@ -157,7 +156,7 @@ function attributeValues(root: Element): string[] {
 
 function reset(): void {
   document.body.innerHTML = '<div id="overlaywk"></div><div id="loading-images"></div><div id="header-text-content"></div>';
-  guard.isDialogShown = false;
+  dialogGuard.set(false);
 }
 
 beforeEach(() => {
@@ -167,7 +166,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   document.body.innerHTML = '';
-  guard.isDialogShown = false;
+  dialogGuard.set(false);
 });
 
 describe('outside text on the page', () => {

@@ -1,14 +1,15 @@
 import '../support/no-database';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryCredentialStore, resetCredentials, setCredentials } from '../../../www/js/platform/credentials';
+import { resetCredentials, setCredentials } from '../../../www/js/platform/credentials';
 import { resetHttp, setHttp, type HttpClient, type HttpOutcome } from '../../../www/js/platform/http';
 import { PLATFORM_EVENT } from '../../../www/js/platform/slot';
-import { MemoryStorage, resetStorage, setStorage } from '../../../www/js/platform/storage';
+import { resetStorage, setStorage } from '../../../www/js/platform/storage';
 import { routeLoaders } from '../../../www/js/router/route-loaders';
 import { settings } from '../../../www/js/settings';
 import { AppVariables } from '../../../www/js/utility/app-variables';
 import { commanUtility } from '../../../www/js/utility/comman-utility';
 import type { Screen } from '../../../www/js/utility/records';
+import { MemoryCredentialStore, MemoryStorage } from '../support/fakes';
 
 const PASSWORD = 'kept-Pa55word!';
 const PROFILE = { status: 'success', profile: { bpNumber: '100200300400', fullName: 'Asha Verlinde' } };

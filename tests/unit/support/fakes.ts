@@ -2,11 +2,13 @@ import type { FailureCallback, SuccessCallback } from '../../../www/js/network/n
 import type { Animation } from '../../../www/js/platform/animation';
 import type { BrowserWindows, InAppWindow, InAppWindowOptions } from '../../../www/js/platform/browser-window';
 import type { Camera, CameraOptions } from '../../../www/js/platform/camera';
+import type { CredentialStore } from '../../../www/js/platform/credentials';
 import type { Carousel, CarouselOptions, CarouselService } from '../../../www/js/platform/carousel';
 import type { DrawingSurfaces, Picture, Surface } from '../../../www/js/platform/drawing-surface';
 import type { FileError, FileServices, FileSystemRoot, TransferError } from '../../../www/js/platform/files';
 import type { Fix, PositionError, PositionOptions, PositionService } from '../../../www/js/platform/position';
 import type { Scroller, ScrollerService } from '../../../www/js/platform/scroller';
+import type { KeyValueStorage } from '../../../www/js/platform/storage';
 
 /** A carousel that keeps its page in memory and reports moves like the real one. */
 export class FakeCarousel implements Carousel {
@@ -242,4 +244,34 @@ export class FakeFiles implements FileServices {
   readonly opener = {
     open: (target: string, mimeType: string): void => void this.opened.push({ target, mimeType }),
   };
+}
+
+/** Storage that lives in memory only. */
+export class MemoryStorage implements KeyValueStorage {
+  readonly items = new Map<string, string>();
+  getItem(key: string): string | null {
+    return this.items.get(key) ?? null;
+  }
+  setItem(key: string, value: string): void {
+    this.items.set(key, String(value));
+  }
+  removeItem(key: string): void {
+    this.items.delete(key);
+  }
+}
+
+/** Secrets kept in memory only. */
+export class MemoryCredentialStore implements CredentialStore {
+  readonly secrets = new Map<string, string>();
+  set(name: string, secret: string): Promise<void> {
+    this.secrets.set(name, secret);
+    return Promise.resolve();
+  }
+  get(name: string): Promise<string | null> {
+    return Promise.resolve(this.secrets.get(name) ?? null);
+  }
+  remove(name: string): Promise<void> {
+    this.secrets.delete(name);
+    return Promise.resolve();
+  }
 }

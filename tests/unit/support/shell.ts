@@ -1,8 +1,8 @@
 import './no-database';
 import { Backbone } from '../../../www/js/framework';
-import { AppData } from '../../../www/js/data/app-data';
+import { dialogGuard } from '../../../www/js/utility/dialog-box';
 import { AppRouter } from '../../../www/js/router/router';
-import { MemoryStorage, resetStorage, setStorage } from '../../../www/js/platform/storage';
+import { resetStorage, setStorage } from '../../../www/js/platform/storage';
 import { resetLifecycle, setLifecycle } from '../../../www/js/platform/lifecycle';
 import { resetCarousel, setCarousel } from '../../../www/js/platform/carousel';
 import { resetAnimation, setAnimation } from '../../../www/js/platform/animation';
@@ -13,7 +13,7 @@ import { resetAnalytics, setAnalytics } from '../../../www/js/platform/analytics
 import { resetDevice, setDevice } from '../../../www/js/platform/device';
 import { AppConstants } from '../../../www/js/utility/app-constants';
 import { setImagePath } from '../../../www/js/utility/image-path';
-import { FakeBrowserWindows, FakeCarouselService, FakePosition, InstantAnimation } from './fakes';
+import { FakeBrowserWindows, FakeCarouselService, FakePosition, InstantAnimation, MemoryStorage } from './fakes';
 import { restoreLoaders, usePlaceholderLoaders } from './placeholder-loaders';
 
 export interface Shell {
@@ -81,7 +81,7 @@ export function startShell(options: ShellOptions = {}): Shell {
   AppConstants.DEVICE_HEIGHT = height;
   AppConstants.DEVICE_WIDTH = width;
   setImagePath('img/size_(480 X 800)/');
-  delete (AppData as { isDialogShown?: boolean }).isDialogShown;
+  dialogGuard.reset();
 
   usePlaceholderLoaders();
   window.location.hash = fragment;

@@ -1,7 +1,6 @@
 import { vi } from 'vitest';
 import type { SnapshotStore } from '../../../www/js/platform/sql-engine';
-import type { MemoryStorage } from '../../../www/js/platform/storage';
-import { FakeCarouselService } from '../support/fakes';
+import { FakeCarouselService, MemoryStorage } from '../support/fakes';
 import { loadStore } from '../database/store';
 import { FakeImageServers } from './fakes';
 
@@ -13,7 +12,7 @@ export async function startRun(options: { storage?: Record<string, string>; land
   const logs = vi.spyOn(console, 'log').mockImplementation(() => {});
   const s = await loadStore(options.snapshots);
   const { setHttp } = await import('../../../www/js/platform/http');
-  const { MemoryStorage: Storage, setStorage } = await import('../../../www/js/platform/storage');
+  const { setStorage } = await import('../../../www/js/platform/storage');
   const { setCarousel } = await import('../../../www/js/platform/carousel');
   const { commanUtility } = await import('../../../www/js/utility/comman-utility');
   const { AppConstants } = await import('../../../www/js/utility/app-constants');
@@ -21,7 +20,7 @@ export async function startRun(options: { storage?: Record<string, string>; land
 
   const servers = new FakeImageServers();
   setHttp(servers);
-  const storage: MemoryStorage = new Storage();
+  const storage = new MemoryStorage();
   for (const [key, value] of Object.entries(options.storage ?? {})) storage.setItem(key, value);
   setStorage(storage);
   const carousels = new FakeCarouselService();

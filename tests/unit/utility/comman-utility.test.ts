@@ -1,22 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { byId as layer, tapId as tap } from '../support/page';
 import { commanUtility } from '../../../www/js/utility/comman-utility';
 import { AppData } from '../../../www/js/data/app-data';
+import { dialogGuard } from '../../../www/js/utility/dialog-box';
 import { AppConstants } from '../../../www/js/utility/app-constants';
 import { AppVariables } from '../../../www/js/utility/app-variables';
-import { MemoryStorage, resetStorage, setStorage, type KeyValueStorage } from '../../../www/js/platform/storage';
+import { resetStorage, setStorage, type KeyValueStorage } from '../../../www/js/platform/storage';
 import { resetLifecycle, setLifecycle, type Lifecycle } from '../../../www/js/platform/lifecycle';
+import { MemoryStorage } from '../support/fakes';
 
-const flag = AppData as { isDialogShown?: boolean };
+const flag = AppData;
 let store: MemoryStorage;
 let exits: number;
 
-function layer(id: string): HTMLElement {
-  const el = document.getElementById(id);
-  if (!el) throw new Error(`no #${id}`);
-  return el;
-}
 const boxes = (): Element[] => [...document.querySelectorAll('#dialog, #dialogExit')];
-const tap = (id: string): void => layer(id).click();
 
 beforeEach(() => {
   document.body.innerHTML =
@@ -26,7 +23,7 @@ beforeEach(() => {
   exits = 0;
   const fake: Lifecycle = { onReady: (l) => l(), onBackButton: () => ({ remove() {} }), onPause: () => ({ remove() {} }), exitApp: () => void (exits += 1) };
   setLifecycle(fake);
-  delete flag.isDialogShown;
+  dialogGuard.reset();
   AppConstants.DEVICE_HEIGHT = 640;
   AppVariables.redirectionFlag = false;
   AppVariables.redirectknowmeterreading = false;

@@ -3,7 +3,7 @@ import { startShell, stopShell, type Shell } from '../support/shell';
 import { FakeScroller } from '../support/fakes';
 import { AppData } from '../../../www/js/data/app-data';
 import { resetScroller, setScroller } from '../../../www/js/platform/scroller';
-import { navigate } from '../../../www/js/router/navigation';
+import { navigate } from '../../../www/js/utility/navigation';
 import { setRouteLoader } from '../../../www/js/router/route-loaders';
 import { AppVariables } from '../../../www/js/utility/app-variables';
 import { carModelView, listItems, NO_DATA } from '../../../www/js/views/carModel-view';

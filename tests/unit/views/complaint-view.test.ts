@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startShell, stopShell, type Shell } from '../support/shell';
 import { routeLoaders, setRouteLoader } from '../../../www/js/router/route-loaders';
-import { currentFragment, navigate } from '../../../www/js/router/navigation';
+import { currentFragment, navigate } from '../../../www/js/utility/navigation';
 import { service } from '../../../www/js/service/service';
 import { AppVariables } from '../../../www/js/utility/app-variables';
 import type { FailureCallback, SuccessCallback } from '../../../www/js/network/network';

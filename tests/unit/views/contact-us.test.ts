@@ -4,7 +4,7 @@ import { FakeScroller } from '../support/fakes';
 import { AppData } from '../../../www/js/data/app-data';
 import type { OfficeEntry, OfficeGroup } from '../../../www/js/data/types';
 import { resetScroller, setScroller } from '../../../www/js/platform/scroller';
-import { currentFragment, navigate } from '../../../www/js/router/navigation';
+import { currentFragment, navigate } from '../../../www/js/utility/navigation';
 import { setRouteLoader } from '../../../www/js/router/route-loaders';
 import { AppVariables } from '../../../www/js/utility/app-variables';
 import { commanUtility } from '../../../www/js/utility/comman-utility';

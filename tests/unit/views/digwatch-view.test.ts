@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startShell, stopShell } from '../support/shell';
 import { dialog, el, loadingShown as loading, typeInto } from '../support/page';
 import { routeLoaders, setRouteLoader } from '../../../www/js/router/route-loaders';
-import { currentFragment, navigate } from '../../../www/js/router/navigation';
+import { currentFragment, navigate } from '../../../www/js/utility/navigation';
 import { service } from '../../../www/js/service/service';
 import { createsubmitDigwatchRequest } from '../../../www/js/service/request-builder';
 import { settings } from '../../../www/js/settings';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startShell, stopShell, type Shell } from '../support/shell';
 import { closeDialog, dialog, el, typeInto } from '../support/page';
 import { feedbackBusinessUtil } from '../../../www/js/business-util/synch-to-server/feedback-business-util';
-import { navigate } from '../../../www/js/router/navigation';
+import { navigate } from '../../../www/js/utility/navigation';
 import { AppVariables } from '../../../www/js/utility/app-variables';
 import type { FailureCallback, SuccessCallback } from '../../../www/js/network/network';
 import { feedbackView } from '../../../www/js/views/feedback-view';

@@ -1,15 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { dialogText, el, tapId as tap } from '../support/page';
 import { startShell, stopShell, type Shell } from '../support/shell';
-import { currentFragment, navigate } from '../../../www/js/router/navigation';
+import { currentFragment, navigate } from '../../../www/js/utility/navigation';
 import { TILE_TABLES } from '../../../www/js/views/home-tiles';
 
-const el = (selector: string): HTMLElement => {
-  const found = document.querySelector<HTMLElement>(selector);
-  if (!found) throw new Error(`no ${selector}`);
-  return found;
-};
-const tap = (tile: string): void => el(`#${tile}`).click();
-const dialogText = (): string | null | undefined => document.querySelector('#dialog .confirm_dialog_content')?.textContent;
 const shownTables = (): string[] => TILE_TABLES.map((t) => t.id).filter((id) => el(`#${id}`).style.display !== 'none');
 
 let shell: Shell;

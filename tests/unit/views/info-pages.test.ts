@@ -3,7 +3,7 @@ import { startShell, stopShell, type Shell } from '../support/shell';
 import { FakeScroller } from '../support/fakes';
 import { resetScroller, setScroller } from '../../../www/js/platform/scroller';
 import { setRouteLoader, type LoaderName } from '../../../www/js/router/route-loaders';
-import { navigate } from '../../../www/js/router/navigation';
+import { navigate } from '../../../www/js/utility/navigation';
 import { settings } from '../../../www/js/settings';
 import { AppConstants } from '../../../www/js/utility/app-constants';
 import type { Screen } from '../../../www/js/utility/records';

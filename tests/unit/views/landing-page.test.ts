@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { el } from '../support/page';
 import { startShell, stopShell } from '../support/shell';
 import { Backbone } from '../../../www/js/framework';
-import { currentFragment } from '../../../www/js/router/navigation';
+import { currentFragment } from '../../../www/js/utility/navigation';
 import * as push from '../../../www/js/notification/notification-android';
 import * as imageSync from '../../../www/js/business-util/homePageImageSync';
 import * as contentLoader from '../../../www/js/business-util/pageinformation-business-util';
@@ -13,11 +14,6 @@ const ANDROID = 'Mozilla/5.0 (Linux; Android 4.4.2; Nexus 5) AppleWebKit/537.36'
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)';
 const DESKTOP = 'Mozilla/5.0 (X11; Linux x86_64)';
 
-const el = (selector: string): HTMLElement => {
-  const found = document.querySelector<HTMLElement>(selector);
-  if (!found) throw new Error(`no ${selector}`);
-  return found;
-};
 
 afterEach(() => {
   stopShell();

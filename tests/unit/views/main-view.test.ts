@@ -1,20 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { byId as el, tapId as tapLabel } from '../support/page';
 import { startShell, stopShell, type Shell } from '../support/shell';
 import { FakeScroller } from '../support/fakes';
-import { navigate, currentFragment } from '../../../www/js/router/navigation';
+import { navigate, currentFragment } from '../../../www/js/utility/navigation';
 import { sharedScrollers } from '../../../www/js/views/shared-scrollers';
 import { AppVariables } from '../../../www/js/utility/app-variables';
 import { settings } from '../../../www/js/settings';
 import type { MainView } from '../../../www/js/views/main-view';
 
 const frame = (): MainView => AppVariables.mainPage as MainView;
-const el = (id: string): HTMLElement => {
-  const found = document.getElementById(id);
-  if (!found) throw new Error(`no #${id}`);
-  return found;
-};
 const shownHelp = (): string[] => [...document.querySelectorAll<HTMLElement>('.overlaywk-help')].filter((p) => p.style.display === 'block').map((p) => p.id);
-const tapLabel = (id: string): void => el(id).click();
 
 let shell: Shell;
 afterEach(() => {

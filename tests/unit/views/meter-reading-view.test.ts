@@ -1,11 +1,11 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startShell, stopShell, type Shell } from '../support/shell';
-import { FakeCamera, FakeDrawingSurfaces, pendingCalls } from '../support/fakes';
-import { navigate } from '../../../www/js/router/navigation';
+import { FakeCamera, FakeDrawingSurfaces, MemoryCredentialStore, pendingCalls } from '../support/fakes';
+import { navigate } from '../../../www/js/utility/navigation';
 import { service } from '../../../www/js/service/service';
 import { resetCamera, setCamera } from '../../../www/js/platform/camera';
 import { resetDrawingSurfaces, setDrawingSurfaces } from '../../../www/js/platform/drawing-surface';
-import { MemoryCredentialStore, resetCredentials, setCredentials } from '../../../www/js/platform/credentials';
+import { resetCredentials, setCredentials } from '../../../www/js/platform/credentials';
 import { AppVariables } from '../../../www/js/utility/app-variables';
 import { preloadScreens, setScreen } from '../../../www/js/views/screens';
 import { meterReadingView } from '../../../www/js/views/meter-reading-view';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startShell, stopShell, type Shell } from '../support/shell';
 import { FakeScroller } from '../support/fakes';
 import { resetScroller, setScroller } from '../../../www/js/platform/scroller';
-import { navigate } from '../../../www/js/router/navigation';
+import { navigate } from '../../../www/js/utility/navigation';
 import { setRouteLoader } from '../../../www/js/router/route-loaders';
 import { AppVariables } from '../../../www/js/utility/app-variables';
 import type { ResponseRecord } from '../../../www/js/utility/records';

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { dialog, flushTimers as flush } from '../support/page';
 import { startShell, stopShell } from '../support/shell';
 import { FakeCarousel, FakeScroller } from '../support/fakes';
-import { navigate } from '../../../www/js/router/navigation';
+import { navigate } from '../../../www/js/utility/navigation';
 import { ROUTES } from '../../../www/js/router/routes';
 import { lazy, openScreen, preloadScreens, resetScreens, SCREEN_FRAGMENTS, setScreen, type ScreenFragment } from '../../../www/js/views/screens';
 import { ScreenView } from '../../../www/js/views/screen-view';
@@ -9,11 +10,6 @@ import { PlaceholderView } from '../../../www/js/views/placeholder-view';
 import type { Screen } from '../../../www/js/utility/records';
 
 const UNABLE = 'Unable to connect to server. Kindly check internet connectivity and try again.';
-const dialog = (): [string | null | undefined, string | null | undefined] | null => {
-  const box = document.getElementById('dialog');
-  return box ? [box.querySelector('.alertheader')?.textContent, box.querySelector('.confirm_dialog_content')?.textContent] : null;
-};
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** A screen that makes a scroller, a carousel, a listener and a timer, as real screens do. */
 class BusyScreen extends ScreenView<undefined> {

@@ -4,7 +4,7 @@ import { carCareView } from '../../../www/js/views/car-care-view';
 import { policiesView } from '../../../www/js/views/policies-procedure-view';
 import { sharedScrollers } from '../../../www/js/views/shared-scrollers';
 import renderSections from '../../../www/js/views/template/sections.html?template';
-import { navigate } from '../../../www/js/router/navigation';
+import { navigate } from '../../../www/js/utility/navigation';
 import { el, isShown, menuOpen, openMenu, picture, press, shownIds, startListShell, stopListShell, tap, touch, type ListShell } from '../support/lists';
 
 const PLUS = 'img/size_(480 X 800)/plusImage.png';

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryStorage, resetStorage, setStorage } from '../../../www/js/platform/storage';
+import { resetStorage, setStorage } from '../../../www/js/platform/storage';
+import { MemoryStorage } from '../support/fakes';
 import { ANSWER_BLOCK_MS, GROUP_BLOCK_MS, TAP_GUARD_KEYS, TapGuard } from '../../../www/js/views/tap-guard';
 
 let store: MemoryStorage;

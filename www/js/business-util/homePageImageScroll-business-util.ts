@@ -1,9 +1,10 @@
 import type { ImageSyncFailure, ImageSyncSuccess } from '../network/imageSyncNetwork';
 import { storage } from '../platform/storage';
 import { service } from '../service/service';
+import { StorageKeys } from '../utility/storage-keys';
 
 /** Storage key of the carousel sync date: "0" until the first complete sync. */
-export const IMAGE_LAST_SYNC_DATE = 'imageLastSyncDate';
+export const IMAGE_LAST_SYNC_DATE = StorageKeys.imageLastSyncDate;
 export const NEVER_SYNCED = '0';
 
 /*

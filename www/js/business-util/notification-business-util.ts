@@ -6,11 +6,12 @@ import { AppVariables } from '../utility/app-variables';
 import { commanUtility } from '../utility/comman-utility';
 import { logDetail } from '../utility/log';
 import type { VersionBlock } from '../utility/records';
+import { StorageKeys } from '../utility/storage-keys';
 
 /** Storage key: "registered" once the gateway has taken this device's push registration. */
-export const NOTIFICATION_KEY = 'notification';
+export const NOTIFICATION_KEY = StorageKeys.notification;
 /** Storage key: the latest id the push service gave this device. */
-export const REGISTRATION_ID_KEY = 'registration_id';
+export const REGISTRATION_ID_KEY = StorageKeys.registrationId;
 
 const TAG = '[notification-business-util]';
 const RESULT_TITLE = 'Push Notification';

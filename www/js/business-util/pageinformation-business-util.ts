@@ -3,6 +3,7 @@ import { afterQueuedWork } from '../database/database';
 import * as store from '../database/staticData-database';
 import { appVersion } from '../platform/app-version';
 import { storage } from '../platform/storage';
+import { StorageKeys } from '../utility/storage-keys';
 
 /**
  * The content loader: rebuilds the content tables from the built-in content on every show of the
@@ -11,8 +12,8 @@ import { storage } from '../platform/storage';
  */
 
 const TAG = 'pageinformation-business-util';
-const VERSION_KEY = 'Version';
-const OLDER_VERSION_KEY = 'OlderVersion';
+const VERSION_KEY = StorageKeys.contentVersion;
+const OLDER_VERSION_KEY = StorageKeys.olderContentVersion;
 export const REFILL_DELAY_MS = 1000;
 
 type Callback = (...args: unknown[]) => void;

@@ -28,6 +28,11 @@ const TAG = 'staticData-database';
 
 /** A store callback; a reader's success receives nothing, the content is in AppVariables. */
 export type StoreCallback = () => void;
+/**
+ * Called by a reader that read nothing: no rows, a row that is not JSON, or no
+ * table to read. Neither callback of the pair runs then.
+ */
+export type NothingCallback = () => void;
 export type FailureCallback = (reason?: string) => void;
 
 function log(...parts: unknown[]): void {
@@ -198,17 +203,20 @@ export function setContentFill(fill: () => Promise<void>): void {
 
 /**
  * Reads content rows, after a running rebuild. A table that is not there (a store never filled,
- * or a rebuild cut short by a closed page) is filled once and read again; a second miss calls
- * nothing.
+ * or a rebuild cut short by a closed page) is filled once and read again; a second miss, or a
+ * miss with nothing to fill from, calls only `onNothing`.
  */
-function readContent(statement: string, onRows: (rows: SqlRowList) => void, params: SqlValue[] = [], mayFill = true): void {
+function readContent(statement: string, onRows: (rows: SqlRowList) => void, params: SqlValue[] = [], onNothing?: NothingCallback, mayFill = true): void {
   const read = (): void =>
     database.getData(statement, onRows, params, () => {
       const fill = fillContent;
-      if (!mayFill || !fill) return;
+      if (!mayFill || !fill) {
+        onNothing?.();
+        return;
+      }
       log('no content yet, filling the tables', statement);
       filling ??= fill().finally(() => (filling = null));
-      void filling.then(() => readContent(statement, onRows, params, false));
+      void filling.then(() => readContent(statement, onRows, params, onNothing, false));
     });
   if (rebuilds > 0) waitingReads.push(read);
   else read();
@@ -216,32 +224,40 @@ function readContent(statement: string, onRows: (rows: SqlRowList) => void, para
 
 /**
  * Reads the documents of a table and hands the last one on. No rows, or a row that is not JSON,
- * calls nothing and leaves the members as they were.
+ * calls neither callback and leaves the members as they were.
  */
-function readDocument(selectStatement: string, onSuccess: StoreCallback, keep: (document: unknown) => void): void {
-  readContent(selectStatement, (rows) => {
-    if (rows.length === 0) {
-      log('no data found', selectStatement);
-      return;
-    }
-    let document: unknown;
-    for (const row of rowsOf(rows)) {
-      try {
-        if (typeof row.data !== 'string') throw new TypeError('no text');
-        document = JSON.parse(row.data);
-      } catch {
-        log('stored content is not JSON, nothing read', selectStatement);
+function readDocument(selectStatement: string, onSuccess: StoreCallback, keep: (document: unknown) => void, onNothing?: NothingCallback): void {
+  readContent(
+    selectStatement,
+    (rows) => {
+      if (rows.length === 0) {
+        log('no data found', selectStatement);
+        onNothing?.();
         return;
       }
-    }
-    keep(document);
-    onSuccess();
-  });
+      let document: unknown;
+      for (const row of rowsOf(rows)) {
+        try {
+          if (typeof row.data !== 'string') throw new TypeError('no text');
+          document = JSON.parse(row.data);
+        } catch {
+          log('stored content is not JSON, nothing read', selectStatement);
+          onNothing?.();
+          return;
+        }
+      }
+      keep(document);
+      onSuccess();
+    },
+    [],
+    onNothing,
+  );
 }
 
 /** The content tables hold the app's own built-in documents, so a parsed row is taken as its form. */
 function documentReader<T>(selectStatement: string, keep: (document: T) => void) {
-  return (onSuccess: StoreCallback, _onError?: FailureCallback): void => readDocument(selectStatement, onSuccess, (document) => keep(document as T));
+  return (onSuccess: StoreCallback, _onError?: FailureCallback, onNothing?: NothingCallback): void =>
+    readDocument(selectStatement, onSuccess, (document) => keep(document as T), onNothing);
 }
 
 export const getDataContactUsJsonfromDB = documentReader<OfficeGroup[]>('SELECT * from ContactUs', (document) => {
@@ -274,38 +290,52 @@ export const getCylinderStationDataJsonfromDB = documentReader(
   (d: CylinderStation[]) => (AppVariables.CylinderStationData = d),
 );
 
-/** Reads every row; no rows calls nothing. */
-function readRows(statement: string, onSuccess: StoreCallback, each: (row: SqlRow) => void, params: SqlValue[] = []): void {
+/** Reads every row; no rows calls neither callback. */
+function readRows(statement: string, onSuccess: StoreCallback, each: (row: SqlRow) => void, params: SqlValue[] = [], onNothing?: NothingCallback): void {
   readContent(
     statement,
     (rows) => {
       if (rows.length === 0) {
         log('no data found', statement);
+        onNothing?.();
         return;
       }
       rowsOf(rows).forEach(each);
       onSuccess();
     },
     params,
+    onNothing,
   );
 }
 
 /** The maker list; appends to what the list holds (its route empties it first). */
-export function getCarModelJsonfromDB(onSuccess: StoreCallback, _onError?: FailureCallback): void {
-  readRows('SELECT * from carModel', onSuccess, (row) => {
-    const record = { oem: text(row.oem) };
-    AppVariables.cngCarModelData = record;
-    AppVariables.cngCarModelDataModelName.push(record);
-  });
+export function getCarModelJsonfromDB(onSuccess: StoreCallback, _onError?: FailureCallback, onNothing?: NothingCallback): void {
+  readRows(
+    'SELECT * from carModel',
+    onSuccess,
+    (row) => {
+      const record = { oem: text(row.oem) };
+      AppVariables.cngCarModelData = record;
+      AppVariables.cngCarModelDataModelName.push(record);
+    },
+    [],
+    onNothing,
+  );
 }
 
 /** The vehicle-type list, suppliers left as JSON text; appends like the maker list. */
-export function getKitSupplierDatafromDB(onSuccess: StoreCallback, _onError?: FailureCallback): void {
-  readRows('SELECT * from kitSupplier', onSuccess, (row) => {
-    const record = { type: text(row.type), data: text(row.data) };
-    AppVariables.cngkitSupplierData = record;
-    AppVariables.cngkitSupplierType.push(record);
-  });
+export function getKitSupplierDatafromDB(onSuccess: StoreCallback, _onError?: FailureCallback, onNothing?: NothingCallback): void {
+  readRows(
+    'SELECT * from kitSupplier',
+    onSuccess,
+    (row) => {
+      const record = { type: text(row.type), data: text(row.data) };
+      AppVariables.cngkitSupplierData = record;
+      AppVariables.cngkitSupplierType.push(record);
+    },
+    [],
+    onNothing,
+  );
 }
 
 /** The suppliers of each vehicle type, parsed; nothing calls it. */

@@ -2,7 +2,7 @@ import { logDetail, requestKind } from '../utility/log';
 import { http, type HttpOutcome } from '../platform/http';
 import { settings } from '../settings';
 import { AppConstants } from '../utility/app-constants';
-import type { RequestRecord } from '../service/request-builder';
+import type { RequestRecord } from '../utility/records';
 import { GENERIC_ERROR_TEXT, UNABLE_TO_CONNECT_TEXT } from '../utility/gateway-texts';
 import { answerOf, checkNetwork, guarded, reachable, runDetached, showFailure } from './transport-common';
 

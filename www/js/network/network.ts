@@ -2,7 +2,7 @@ import { http, type HttpOutcome } from '../platform/http';
 import { settings } from '../settings';
 import { AppConstants } from '../utility/app-constants';
 import type { ResponseRecord } from '../utility/records';
-import type { RequestRecord } from '../service/request-builder';
+import type { RequestRecord } from '../utility/records';
 import { answerOf, checkNetwork, guarded, reachable, runDetached, showFailure } from './transport-common';
 import { isReleaseLogging, logDetail, logLine, requestKind } from '../utility/log';
 

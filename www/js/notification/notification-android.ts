@@ -1,4 +1,3 @@
-import { AppData } from '../data/app-data';
 import {
   notificationBusinessUtil,
   REGISTRATION_ID_KEY,
@@ -10,6 +9,7 @@ import { push, type PushEvent } from '../platform/push';
 import type { ListenerHandle } from '../platform/slot';
 import { storage } from '../platform/storage';
 import { settings } from '../settings';
+import { dialogGuard, openDialog, SMALL_TEXT, type DialogParts } from '../utility/dialog-box';
 import type { CommonDialogs } from '../utility/records';
 import { logDetail } from '../utility/log';
 
@@ -23,10 +23,6 @@ export type { RegistrationData } from '../business-util/notification-business-ut
 
 const TAG = '[notification-android]';
 export const NOTIFY_TITLE = 'Norva Notification';
-const SMALL_TEXT = '12.5px';
-
-// The one-dialog flag of the common dialogs; AppData does not declare it.
-const guard = AppData as unknown as { isDialogShown?: boolean };
 
 /** The data of the latest registration started; the reported id is added to it. */
 export let requestData: RegistrationData = {};
@@ -113,58 +109,22 @@ export function onNotificationGCM(event: PushEvent): void {
   }
 }
 
-function hide(id: string): void {
-  const el = document.getElementById(id);
-  if (el) el.style.display = 'none';
-}
-
 /**
  * Shows an incoming message over whatever is open: it replaces an open message
  * box, and holds the one-dialog flag until its "OK".
  */
 export function showNotifyDialog(title: string, message: string): void {
-  hide('overlaywk');
-  hide('loading-images');
-  for (const el of document.querySelectorAll('#dialog, #outerOverlay')) el.remove();
-
-  const overlay = document.createElement('div');
-  overlay.id = 'outerOverlay';
-  overlay.className = 'dwo';
-
-  const box = document.createElement('div');
-  box.id = 'dialog';
-  box.className = 'confirm_dialog';
-
-  const titleBar = document.createElement('div');
-  titleBar.className = 'confirm_dialog_title';
-  const header = document.createElement('span');
-  header.className = 'alertheader';
-  header.textContent = title;
-  titleBar.append(header);
-
-  const content = document.createElement('div');
-  content.className = 'confirm_dialog_content';
-  content.style.fontSize = SMALL_TEXT;
-  content.textContent = message;
-
-  const row = document.createElement('div');
-  row.className = 'confirm_dialog_buttons one';
-  const ok = document.createElement('button');
-  ok.type = 'button';
-  ok.id = 'buttonok';
-  ok.className = 'confirm_dialog_button ui-btn-active';
-  ok.textContent = 'OK';
-  ok.addEventListener('click', () => {
-    overlay.remove();
-    box.remove();
-    // An exit question left standing underneath still holds the flag.
-    if (!document.getElementById('dialogExit')) guard.isDialogShown = false;
+  const parts = openDialog('dialog', title, message, [{ id: 'buttonok', label: 'OK', extraClass: 'ui-btn-active', onTap: () => closeMessage(parts) }], {
+    replace: true,
   });
-  row.append(ok);
+  if (parts) parts.content.style.fontSize = SMALL_TEXT;
+}
 
-  box.append(titleBar, content, row);
-  document.body.append(overlay, box);
-  guard.isDialogShown = true;
+function closeMessage(parts: DialogParts | null): void {
+  parts?.overlay.remove();
+  parts?.box.remove();
+  // An exit question left standing underneath still holds the flag.
+  if (!document.getElementById('dialogExit')) dialogGuard.set(false);
 }
 
 // Messages also reach a run in which no registration starts (the device is registered already).

@@ -85,22 +85,6 @@ class WebCredentialStore implements CredentialStore {
   }
 }
 
-/** Secrets kept in memory only (tests). */
-export class MemoryCredentialStore implements CredentialStore {
-  readonly secrets = new Map<string, string>();
-  set(name: string, secret: string): Promise<void> {
-    this.secrets.set(name, secret);
-    return Promise.resolve();
-  }
-  get(name: string): Promise<string | null> {
-    return Promise.resolve(this.secrets.get(name) ?? null);
-  }
-  remove(name: string): Promise<void> {
-    this.secrets.delete(name);
-    return Promise.resolve();
-  }
-}
-
 const slot = createSlot<CredentialStore>(() => new WebCredentialStore());
 export const credentials = slot.facade;
 export const setCredentials = slot.set;

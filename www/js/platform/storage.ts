@@ -25,20 +25,6 @@ class WebStorage implements KeyValueStorage {
   }
 }
 
-/** Storage that lives in memory only (tests, private windows). */
-export class MemoryStorage implements KeyValueStorage {
-  readonly items = new Map<string, string>();
-  getItem(key: string): string | null {
-    return this.items.get(key) ?? null;
-  }
-  setItem(key: string, value: string): void {
-    this.items.set(key, String(value));
-  }
-  removeItem(key: string): void {
-    this.items.delete(key);
-  }
-}
-
 const slot = createSlot<KeyValueStorage>(() => new WebStorage());
 export const storage = slot.facade;
 export const setStorage = slot.set;

@@ -12,12 +12,13 @@ import { AppVariables } from '../utility/app-variables';
 import { commanUtility } from '../utility/comman-utility';
 import { closeLoginDialog, isLoginDialogOpen } from '../utility/login-dialog';
 import { visitRoute } from '../utility/route-visit';
-import { keptPassword, storedSignInRecord } from '../utility/signed-in-state';
 import type { BillsReply, ResponseRecord, ScreenHost, UserBlock } from '../utility/records';
+import { isSignedIn, keptPassword, signedInNumber, storedSignInRecord } from '../utility/signed-in-state';
 import { showScreen, type ScreenFragment, type ScreenModels } from '../views/screens';
-import { navigate } from './navigation';
+import { navigate } from '../utility/navigation';
 
 export type { ScreenHost };
+export { storedSignInRecord };
 
 export type RouteLoader = (router: ScreenHost) => void;
 
@@ -102,9 +103,13 @@ function contentLoader<F extends ScreenFragment>(route: ContentRoute<F>): RouteL
     staticDataDatabase[route.reader](
       visit.reply(() => showScreen(router, route.screen, route.model())),
       (reason?: string) => console.log(TAG, route.screen, 'content not read', reason ?? ''),
+      () => stay(router),
     );
   };
 }
+
+/** A loader's end without a page change: the router puts the fragment back to the screen on display. */
+const stay = (router: ScreenHost): void => router.stayed?.();
 
 function digwatchFailed(): void {
   commanUtility.showCustomDialog('Failure', DIGWATCH_FAILED);
@@ -139,6 +144,7 @@ function hasNoLists(data: unknown): boolean {
 function showPaymentLocatorList(router: ScreenHost): void {
   if (!onlineState.isOnline()) {
     commanUtility.showCustomDialog('Error', PAYMENT_OFFLINE);
+    stay(router);
     return;
   }
   const kept = AppVariables.paymentLocatorDropDownInfoData;
@@ -157,6 +163,7 @@ function showPaymentLocatorList(router: ScreenHost): void {
       commanUtility.hideLoading();
       if (hasNoLists(reply.data)) {
         commanUtility.showCustomDialog('Failure', UNABLE_TO_CONNECT_TEXT);
+        stay(router);
         return;
       }
       AppVariables.paymentLocatorDropDownInfoData = reply;
@@ -185,8 +192,6 @@ function ShowPDFdownload(router: ScreenHost): void {
   );
 }
 
-const signedInNumber = (): string => storage.getItem(AppVariables.login.userName) ?? '';
-
 /** The price list sends no user block, so the one handed over carries no password. */
 function ShowSavingCalculator(router: ScreenHost): void {
   const user: UserBlock = { imei: AppVariables.user.imei, loginId: signedInNumber(), mobileNumber: AppVariables.user.mobileNumber };
@@ -199,7 +204,10 @@ function ShowSavingCalculator(router: ScreenHost): void {
       AppVariables.CNGPriceData = reply;
       showScreen(router, 'savingCalculator', { CNGPriceData: reply });
     }),
-    () => commanUtility.hideLoading(),
+    () => {
+      commanUtility.hideLoading();
+      stay(router);
+    },
   );
 }
 
@@ -217,7 +225,10 @@ function showProfile(router: ScreenHost): void {
         AppVariables.profileInfoData = reply;
         showScreen(router, 'profile', { profileInfoData: reply });
       }),
-      () => commanUtility.hideLoading(),
+      () => {
+        commanUtility.hideLoading();
+        stay(router);
+      },
     );
   });
 }
@@ -231,17 +242,23 @@ function showBills(router: ScreenHost, reply: ResponseRecord): void {
   commanUtility.hideLoading();
   AppVariables.billInfoData = reply;
   const current = reply.currentBillDetails;
-  if (!isBillRecord(current)) return;
+  if (!isBillRecord(current)) {
+    stay(router);
+    return;
+  }
   workOutTotals(current);
   const history = reply.previousBillsDetails;
-  if (!Array.isArray(history)) return;
+  if (!Array.isArray(history)) {
+    stay(router);
+    return;
+  }
   for (const bill of history) if (isBillRecord(bill)) workOutTotals(bill);
   showScreen(router, 'myBills', { billInfoData: reply as BillsReply, billHistoryData: history });
 }
 
 /** Signed out, the sign-in dialog with the bills flag; signed in, the customer's bills. Failures show nothing. */
 function ShowmyBills(router: ScreenHost): void {
-  if (storage.getItem(AppVariables.login.isLogin) !== 'true') {
+  if (!isSignedIn()) {
     commanUtility.showLoginDialog('true');
     return;
   }
@@ -255,14 +272,20 @@ function ShowmyBills(router: ScreenHost): void {
       AppVariables.version,
       { bpNumber },
       visit.reply((reply) => showBills(router, reply)),
-      () => commanUtility.hideLoading(),
+      () => {
+        commanUtility.hideLoading();
+        stay(router);
+      },
     );
   });
 }
 
 function showComplaintTab(router: ScreenHost): void {
   const record = AppVariables.loginData ?? storedSignInRecord();
-  if (storage.getItem(AppVariables.login.isLogin) !== 'true' || record === null) return;
+  if (!isSignedIn() || record === null) {
+    stay(router);
+    return;
+  }
   showScreen(router, 'Complaint', { ComplaintDetailsData: record });
 }
 

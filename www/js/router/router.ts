@@ -12,9 +12,10 @@ import { dropLoginDimLayers } from '../utility/login-dialog';
 import type { Screen } from '../utility/records';
 import { MainView } from '../views/main-view';
 import { openScreen, prefetchScreensWhenIdle, type ScreenFragment, type ScreenModels } from '../views/screens';
-import { currentFragment, goBack, navigate } from './navigation';
-import { routeLoaders, type ScreenHost } from './route-loaders';
+import { currentFragment, goBack, navigate } from '../utility/navigation';
+import { routeLoaders, type LoaderName, type ScreenHost } from './route-loaders';
 import { NO_BACK_KEY_REGISTRATION, ROUTES, routeOf } from './routes';
+import { StorageKeys } from '../utility/storage-keys';
 
 /** Marked once a screen's postRender has run; the benchmark waits for it. */
 export const SCREEN_READY_MARK = 'norva:screen-ready';
@@ -50,11 +51,14 @@ export class AppRouter extends Backbone.Router implements ScreenHost {
   /** The screen on display and the frame around it, removed at the next page change. */
   declare private shown: Screen | null;
   declare private frame: MainView | null;
+  /** The fragment that was current when the screen on display was drawn. */
+  declare private shownFragment: string | null;
 
   override initialize(): void {
     this.backKey = null;
     this.shown = null;
     this.frame = null;
+    this.shownFragment = null;
     for (const route of ROUTES) this.route(exactly(route.fragment), route.handler);
 
     AppVariables.routerObject = this;
@@ -90,6 +94,7 @@ export class AppRouter extends Backbone.Router implements ScreenHost {
     if (this.shown !== page) this.shown?.remove();
     this.frame?.remove();
     this.shown = page;
+    this.shownFragment = currentFragment();
     const frame = new MainView();
     this.frame = frame;
     AppVariables.mainPage = frame;
@@ -111,13 +116,33 @@ export class AppRouter extends Backbone.Router implements ScreenHost {
 
   /** Shows the registry's screen of a fragment; a screen not loaded yet is shown once it has arrived. */
   private showFragment<F extends ScreenFragment>(fragment: F, ...model: ScreenModels[F] extends undefined ? [] : [ScreenModels[F]]): void {
-    openScreen(fragment, model[0] as ScreenModels[F], (page) => this.showPage(page));
+    const host = this.hostFor(currentFragment());
+    openScreen(fragment, model[0] as ScreenModels[F], (page) => host.showPage(page), () => host.stayed());
+  }
+
+  /** Runs a route's loader with a host that knows which fragment the loader is for. */
+  private runLoader(name: LoaderName): void {
+    routeLoaders[name](this.hostFor(currentFragment()));
+  }
+
+  private hostFor(fragment: string): Required<ScreenHost> {
+    return { showPage: (page) => this.showPage(page), stayed: () => this.putBack(fragment) };
+  }
+
+  /**
+   * A route of `fragment` ended without a page change. While that fragment is
+   * still current, the fragment of the screen on display takes its place in the
+   * history, running no route, so that the same tile runs its route again.
+   */
+  private putBack(fragment: string): void {
+    if (currentFragment() !== fragment || this.shownFragment === null || this.shownFragment === fragment) return;
+    Backbone.history.navigate(this.shownFragment, { replace: true });
   }
 
   onBackKeyDown(): void {
     commanUtility.hideLoading();
 
-    if (storage.getItem('ExitDialog') !== 'true') {
+    if (storage.getItem(StorageKeys.exitDialog) !== 'true') {
       dismissOpenDialog();
       for (const dimmer of document.querySelectorAll<HTMLElement>('.dimmer')) dimmer.style.display = 'none';
     }
@@ -128,8 +153,8 @@ export class AppRouter extends Backbone.Router implements ScreenHost {
       return;
     }
 
-    if (storage.getItem('HelpOverlayFlag') === 'true') {
-      storage.setItem('HelpOverlayFlag', 'false');
+    if (storage.getItem(StorageKeys.helpOverlayFlag) === 'true') {
+      storage.setItem(StorageKeys.helpOverlayFlag, 'false');
       for (const picture of document.querySelectorAll<HTMLElement>('.overlaywk-help')) picture.style.display = 'none';
       return;
     }
@@ -144,8 +169,8 @@ export class AppRouter extends Backbone.Router implements ScreenHost {
         goBack();
         break;
       case 'exit-question':
-        if (storage.getItem('ExitDialog') !== 'true') {
-          storage.setItem('ExitDialog', 'true');
+        if (storage.getItem(StorageKeys.exitDialog) !== 'true') {
+          storage.setItem(StorageKeys.exitDialog, 'true');
           commanUtility.showExitConfirmDialog(EXIT_TITLE, EXIT_MESSAGE);
         }
         break;
@@ -155,8 +180,8 @@ export class AppRouter extends Backbone.Router implements ScreenHost {
   // Route handlers of the shell's own screens.
 
   landingPage(): void {
-    if (storage.getItem('imageLastSyncDate') === null) storage.setItem('imageLastSyncDate', '0');
-    this.showFragment('', { imageLastSyncDate: storage.getItem('imageLastSyncDate') ?? '0' });
+    if (storage.getItem(StorageKeys.imageLastSyncDate) === null) storage.setItem(StorageKeys.imageLastSyncDate, '0');
+    this.showFragment('', { imageLastSyncDate: storage.getItem(StorageKeys.imageLastSyncDate) ?? '0' });
   }
 
   homePage(): void {
@@ -190,67 +215,67 @@ export class AppRouter extends Backbone.Router implements ScreenHost {
   // Route handlers that fetch their screen's data first.
 
   showContactUs(): void {
-    routeLoaders.showContactUs(this);
+    this.runLoader('showContactUs');
   }
   showAboutUs(): void {
-    routeLoaders.showAboutUs(this);
+    this.runLoader('showAboutUs');
   }
   showaboutPNG(): void {
-    routeLoaders.showaboutPNG(this);
+    this.runLoader('showaboutPNG');
   }
   showCNGFaq(): void {
-    routeLoaders.showCNGFaq(this);
+    this.runLoader('showCNGFaq');
   }
   showPNGFaq(): void {
-    routeLoaders.showPNGFaq(this);
+    this.runLoader('showPNGFaq');
   }
   showaboutCNG(): void {
-    routeLoaders.showaboutCNG(this);
+    this.runLoader('showaboutCNG');
   }
   showbillingQueries(): void {
-    routeLoaders.showbillingQueries(this);
+    this.runLoader('showbillingQueries');
   }
   showkitSupplier(): void {
-    routeLoaders.showkitSupplier(this);
+    this.runLoader('showkitSupplier');
   }
   showCarModel(): void {
-    routeLoaders.showCarModel(this);
+    this.runLoader('showCarModel');
   }
   showPaymentLocatorList(): void {
-    routeLoaders.showPaymentLocatorList(this);
+    this.runLoader('showPaymentLocatorList');
   }
   showpoliciesProcedures(): void {
-    routeLoaders.showpoliciesProcedures(this);
+    this.runLoader('showpoliciesProcedures');
   }
   showRateCard(): void {
-    routeLoaders.showRateCard(this);
+    this.runLoader('showRateCard');
   }
   showProfile(): void {
-    routeLoaders.showProfile(this);
+    this.runLoader('showProfile');
   }
   ShowmyBills(): void {
-    routeLoaders.ShowmyBills(this);
+    this.runLoader('ShowmyBills');
   }
   ShowCarCare(): void {
-    routeLoaders.ShowCarCare(this);
+    this.runLoader('ShowCarCare');
   }
   ShowSavingCalculator(): void {
-    routeLoaders.ShowSavingCalculator(this);
+    this.runLoader('ShowSavingCalculator');
   }
   ShowPDFdownload(): void {
-    routeLoaders.ShowPDFdownload(this);
+    this.runLoader('ShowPDFdownload');
   }
   showComplaintTab(): void {
-    routeLoaders.showComplaintTab(this);
+    this.runLoader('showComplaintTab');
   }
   ShowSmellGas(): void {
-    routeLoaders.ShowSmellGas(this);
+    this.runLoader('ShowSmellGas');
   }
   ShowCyLinderSation(): void {
-    routeLoaders.ShowCyLinderSation(this);
+    this.runLoader('ShowCyLinderSation');
   }
   ShowDigwatchPage(): void {
-    routeLoaders.ShowDigwatchPage(this);
+    this.runLoader('ShowDigwatchPage');
   }
 }
 

@@ -1,18 +1,7 @@
 import { JsonConstants as J } from '../utility/json-constants';
-import type { UserBlock, VersionBlock } from '../utility/records';
+import type { DataRecord, RequestRecord, UserBlock, VersionBlock } from '../utility/records';
 
-/** A `data` record: members go out in the order they were put in. */
-export type DataRecord = object;
-
-/** One request record as it goes to a transport and on to the wire. */
-export interface RequestRecord {
-  type: string;
-  action: string;
-  entity: string;
-  user?: UserBlock;
-  version?: VersionBlock;
-  data?: DataRecord;
-}
+export type { DataRecord, RequestRecord };
 
 type Member = keyof RequestRecord;
 

@@ -5,16 +5,17 @@ import { credentials } from '../platform/credentials';
 import { device } from '../platform/device';
 import { onlineState } from '../platform/online';
 import { storage } from '../platform/storage';
-import { navigate } from '../router/navigation';
+import { navigate } from '../utility/navigation';
 import * as service from '../service/service';
 import { settings } from '../settings';
 import render from '../views/template/login.html?template';
 import { AppConstants } from './app-constants';
 import { AppVariables } from './app-variables';
-import { commanUtility } from './comman-utility';
+import { hideLoading, showLoading, showMessage } from './dialog-box';
 import { failureText } from './failure-text';
 import type { LoginResponse, ResponseRecord } from './records';
 import { signInUserBlock, STAY_SIGNED_IN_KEY, storeSignedInState } from './signed-in-state';
+import { StorageKeys } from './storage-keys';
 
 const TAG = '[sign-in]';
 const NUMBER_MAX = 12;
@@ -172,19 +173,19 @@ function onSignInClick(showing: Showing): void {
     storage.setItem(AppVariables.login.isLogin, 'false');
 
     if (!onlineState.isOnline()) {
-      commanUtility.showCustomDialog('Failure', 'No Internet Connection');
+      showMessage('Failure', 'No Internet Connection');
       return;
     }
     if (typedNumber === '') {
-      commanUtility.showCustomDialog('Alert', 'Please Enter BP or CA Number');
+      showMessage('Alert', 'Please Enter BP or CA Number');
       return;
     }
     if (typedPassword === '') {
-      commanUtility.showCustomDialog('Alert', 'Please Enter Password');
+      showMessage('Alert', 'Please Enter Password');
       return;
     }
 
-    commanUtility.showLoading();
+    showLoading();
     service.doLogin(
       signInUserBlock(typedNumber, typedPassword),
       AppVariables.version,
@@ -214,17 +215,17 @@ function showLogoutItem(): void {
 function onLoginSuccess(showing: Showing, reply: ResponseRecord, typedNumber: string, typedPassword: string): void {
   const record = reply as LoginResponse;
   AppVariables.loginData = record;
-  storage.setItem('loginData', JSON.stringify(record));
+  storage.setItem(StorageKeys.loginData, JSON.stringify(record));
   storage.setItem(AppVariables.login.isLogin, 'true');
   storage.setItem(STAY_SIGNED_IN_KEY, String(inside<HTMLInputElement>(showing.lightbox, 'stay-signed-in')?.checked === true));
   try {
-    commanUtility.hideLoading();
+    hideLoading();
     storeSignedInState(record, typedNumber);
     keepPassword(typedPassword);
     showLogoutItem();
   } catch (error) {
     console.log(TAG, 'signed-in state not stored in full:', error instanceof Error ? error.message : String(error));
-    commanUtility.hideLoading();
+    hideLoading();
     close(showing);
   }
 
@@ -235,14 +236,14 @@ function onLoginSuccess(showing: Showing, reply: ResponseRecord, typedNumber: st
     setTimeout(() => navigate('#myBills'), BILLS_DELAY_MS);
     return;
   }
-  commanUtility.hideLoading();
+  hideLoading();
   close(showing);
 }
 
 /** A refused or failed sign-in: the dialog stays, both fields are emptied. */
 function onLoginFailure(showing: Showing, reason?: FailureReason): void {
-  commanUtility.showCustomDialog('Failure', failureText(reason));
-  commanUtility.hideLoading();
+  showMessage('Failure', failureText(reason));
+  hideLoading();
   const { number, password } = fields(showing);
   if (number) number.value = '';
   if (password) password.value = '';

@@ -1,5 +1,18 @@
 /** Shapes shared by the run-time records and their readers. */
 
+/** A `data` record: members go out in the order they were put in. */
+export type DataRecord = object;
+
+/** One request record as it goes to a transport and on to the wire. */
+export interface RequestRecord {
+  type: string;
+  action: string;
+  entity: string;
+  user?: UserBlock;
+  version?: VersionBlock;
+  data?: DataRecord;
+}
+
 /** A reply of the gateway: `status`, `message`, and the payload in `data` or in members of its own. */
 export interface ResponseRecord {
   status?: unknown;
@@ -104,6 +117,11 @@ export interface CommonDialogs {
 /** What a loader needs of the router: show a screen, then run its postRender. */
 export interface ScreenHost {
   showPage(page: Screen): void;
+  /**
+   * The loader ended without showing a screen: the fragment goes back to the
+   * screen on display, so that the same tile runs its route again.
+   */
+  stayed?(): void;
 }
 
 /** A car maker as its list route hands it on. */

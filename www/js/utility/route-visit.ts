@@ -1,4 +1,4 @@
-import { currentFragment } from '../router/navigation';
+import { currentFragment } from './navigation';
 import { commanUtility } from './comman-utility';
 
 /*

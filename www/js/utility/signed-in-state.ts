@@ -3,16 +3,28 @@ import { storage } from '../platform/storage';
 import { AppConstants } from './app-constants';
 import { AppVariables } from './app-variables';
 import type { LoginResponse, UserBlock } from './records';
+import { StorageKeys } from './storage-keys';
 
 const TAG = '[signed-in]';
+
+/** Whether a customer is signed in on this phone. */
+export function isSignedIn(): boolean {
+  return storage.getItem(AppVariables.login.isLogin) === 'true';
+}
+
+/** The BP or CA number the customer signed in with; empty when none is kept. */
+export function signedInNumber(): string {
+  return storage.getItem(AppVariables.login.userName) ?? '';
+}
+
 /** Where sign-in keeps its reply. */
-const SIGN_IN_RECORD = 'loginData';
+const SIGN_IN_RECORD = StorageKeys.loginData;
 
 /** Stored when the reply gives no usable push flag; the next sign-in sends it back. */
 export const NO_PUSH_FLAG = 'abcde';
 
 /** "true" or "false": the "Stay Signed In" box at the last successful sign-in. */
-export const STAY_SIGNED_IN_KEY = 'staySignedIn';
+export const STAY_SIGNED_IN_KEY = StorageKeys.staySignedIn;
 
 /**
  * Every key a sign-in leaves behind, all removed at sign-out: no signed-out path reads them
@@ -101,11 +113,11 @@ export function storedText(value: unknown): string {
  */
 export function signInUserBlock(loginId: string, password: string): UserBlock {
   const user: UserBlock = { imei: AppVariables.user.imei, loginId, password };
-  if (storage.getItem('notification') === AppConstants.DEVICE_REGISTERED) {
-    const regId = storage.getItem('registration_id');
+  if (storage.getItem(StorageKeys.notification) === AppConstants.DEVICE_REGISTERED) {
+    const regId = storage.getItem(StorageKeys.registrationId);
     if (regId !== null) user.regId = regId;
   }
-  const flag = storage.getItem('notificationFlag');
+  const flag = storage.getItem(StorageKeys.notificationFlag);
   if (flag !== null) user.notificationFlag = flag;
   user.mobileNumber = AppVariables.user.mobileNumber;
   return user;
@@ -117,7 +129,7 @@ export function signInUserBlock(loginId: string, password: string): UserBlock {
  */
 export function storeSignedInState(reply: LoginResponse, loginId: string): void {
   const { login, meterReading } = AppVariables;
-  storage.setItem('notificationFlag', notificationFlagText(reply));
+  storage.setItem(StorageKeys.notificationFlag, notificationFlagText(reply));
   storage.setItem(
     meterReading.isInCurrentMonth,
     String(isInBillingWindow(reply.billingStartDate, reply.currentDateTime, reply.billingEndDate)),

@@ -1,7 +1,7 @@
 import { analytics } from '../platform/analytics';
 import { onlineState } from '../platform/online';
 import { scroller, type Scroller } from '../platform/scroller';
-import { navigate } from '../router/navigation';
+import { navigate } from '../utility/navigation';
 import { service } from '../service/service';
 import { AppVariables } from '../utility/app-variables';
 import { commanUtility } from '../utility/comman-utility';

@@ -14,13 +14,14 @@ import { ScreenView } from './screen-view';
 import type { ScreenModels } from './screens';
 import { shareScroller } from './shared-scrollers';
 import render from './template/PDFDownload.html?template';
+import { StorageKeys } from '../utility/storage-keys';
 
 const TAG = '[downloads]';
 const TITLE = 'Downloads';
 const EVENT = 'Downloads';
 const ID_PREFIX = 'group-';
 /** Written "yes" by the host page at every start; the first show of a run turns it to "No". */
-const NOTICE_KEY = 'isDownloaded';
+const NOTICE_KEY = StorageKeys.isDownloaded;
 const NOTICE_TITLE = 'Alert';
 const NOTICE = 'Please ensure PDF reader installed on Device to use this feature';
 /** Every download lands in this one file, so it holds the last document fetched. */

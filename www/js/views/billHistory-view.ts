@@ -14,6 +14,7 @@ import { contentWidth, hideOverlayBlock, narrowContent, setTitle, sizeHeader } f
 import { ScreenView } from './screen-view';
 import type { ScreenModels } from './screens';
 import render from './template/billHistory.html?template';
+import { StorageKeys } from '../utility/storage-keys';
 
 /** The model the bills loader hands the screen: the reply, with its totals, and its list of earlier bills. */
 export type BillsModel = ScreenModels['myBills'];
@@ -22,7 +23,7 @@ const TITLE = 'My Bills';
 const MARKED = '#FCAF17';
 const UNMARKED = '#FFFFFF';
 const TAB_SHARE = 0.44;
-const GUARD_KEY = 'billHistory';
+const GUARD_KEY = StorageKeys.billHistoryGuard;
 const GUARD_MS = 1000;
 const SLIDE_MS = 400;
 const REFRESH_MS = 700;

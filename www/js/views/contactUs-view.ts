@@ -1,7 +1,7 @@
 import { AppData } from '../data/app-data';
 import type { OfficeEntry } from '../data/types';
 import { position } from '../platform/position';
-import { navigate } from '../router/navigation';
+import { navigate } from '../utility/navigation';
 import { AppVariables } from '../utility/app-variables';
 import { commanUtility } from '../utility/comman-utility';
 import { readDecimal } from '../utility/decimal-text';

@@ -1,5 +1,5 @@
 import { scroller, type Scroller } from '../platform/scroller';
-import { navigate } from '../router/navigation';
+import { navigate } from '../utility/navigation';
 import { service } from '../service/service';
 import { settings } from '../settings';
 import { commanUtility } from '../utility/comman-utility';

@@ -4,10 +4,11 @@ import { lifecycle } from '../platform/lifecycle';
 import { onlineState } from '../platform/online';
 import { position } from '../platform/position';
 import { storage } from '../platform/storage';
-import { navigate } from '../router/navigation';
+import { navigate } from '../utility/navigation';
 import { AppVariables } from '../utility/app-variables';
 import { commanUtility } from '../utility/comman-utility';
 import { imagePath } from '../utility/image-path';
+import { isSignedIn } from '../utility/signed-in-state';
 import { TILE_TABLES } from './home-tiles';
 import render from './template/home.html?template';
 import { addToTitle, sizeContent, sizeHeader, windowHeight } from './frame';
@@ -22,7 +23,6 @@ const FIX_OPTIONS = { maximumAge: 0, timeout: 3000, enableHighAccuracy: true };
 const home = AppVariables.home;
 
 const isPNG = (): boolean => storage.getItem(home.isPNG) === 'true';
-const signedIn = (): boolean => storage.getItem(AppVariables.login.isLogin) === 'true';
 
 /** Notes which page the carousel shows now, for the mode in force only. */
 export function rememberPage(index: number, count: number): void {
@@ -95,11 +95,11 @@ export class homeView extends ScreenView {
 
   // PNG, page 1.
   showUserProfile(): void {
-    if (signedIn()) navigate('#profile');
+    if (isSignedIn()) navigate('#profile');
     else commanUtility.showLoginDialog();
   }
   showBills(): void {
-    navigate(signedIn() ? '#myBills' : '#knowmyBills');
+    navigate(isSignedIn() ? '#myBills' : '#knowmyBills');
   }
   showbillingQueries(): void {
     navigate('#billingQueries');
@@ -115,7 +115,7 @@ export class homeView extends ScreenView {
   }
   showCompaints(): void {
     whenOnline(() => {
-      if (signedIn()) navigate('#Complaint');
+      if (isSignedIn()) navigate('#Complaint');
       else commanUtility.showLoginDialog();
     });
   }

@@ -4,7 +4,7 @@ import { startNotificationsFromServer, type RegistrationData } from '../notifica
 import { analytics } from '../platform/analytics';
 import { device } from '../platform/device';
 import { storage } from '../platform/storage';
-import { currentFragment, navigate } from '../router/navigation';
+import { currentFragment, navigate } from '../utility/navigation';
 import { settings } from '../settings';
 import { AppConstants } from '../utility/app-constants';
 import { AppVariables } from '../utility/app-variables';
@@ -13,6 +13,7 @@ import { imagePath } from '../utility/image-path';
 import render from './template/landing-page.html?template';
 import { addToTitle, showBackArrow, sizeContent, sizeHeader, windowHeight } from './frame';
 import { ScreenView } from './screen-view';
+import { StorageKeys } from '../utility/storage-keys';
 
 export interface LandingModel {
   /** The stored "imageLastSyncDate" when the route ran; "0" until a complete image sync. */
@@ -47,7 +48,7 @@ export class LandingPageView extends ScreenView<LandingModel> {
   }
 
   override initialize(): void {
-    const synced = storage.getItem('imageLastSyncDate');
+    const synced = storage.getItem(StorageKeys.imageLastSyncDate);
     if (synced !== null && synced !== '0') swipeSyncImages();
     landingScreen.current = this;
     // The image sync draws the carousel into this page; it stops with the page.
@@ -93,7 +94,7 @@ export class LandingPageView extends ScreenView<LandingModel> {
       (error?: unknown) => console.log('landing page: content rebuild failed', error),
     );
 
-    if (AppConstants.DEVICE_PLATFORM === AppConstants.ANDROID_PLATFORM && storage.getItem('notification') !== AppConstants.DEVICE_REGISTERED) {
+    if (AppConstants.DEVICE_PLATFORM === AppConstants.ANDROID_PLATFORM && storage.getItem(StorageKeys.notification) !== AppConstants.DEVICE_REGISTERED) {
       this.regesterOnGCM();
     }
   }

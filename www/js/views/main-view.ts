@@ -1,16 +1,18 @@
 import { animation } from '../platform/animation';
 import { browserWindows } from '../platform/browser-window';
 import { storage } from '../platform/storage';
-import { currentFragment, goBack, navigate } from '../router/navigation';
+import { currentFragment, goBack, navigate } from '../utility/navigation';
 import { settings } from '../settings';
 import { AppVariables } from '../utility/app-variables';
 import { commanUtility } from '../utility/comman-utility';
 import { imagePath } from '../utility/image-path';
+import { isSignedIn } from '../utility/signed-in-state';
 import render from './template/main.html?template';
 import renderMenu from './template/menu_template.html?template';
 import { isMenuOpen as panelShown, sizeHeader, windowHeight } from './frame';
 import { ScreenView } from './screen-view';
 import { sharedScrollers } from './shared-scrollers';
+import { StorageKeys } from '../utility/storage-keys';
 
 const SLIDE_MS = 100;
 const HIDE_HELP_ITEM_MS = 10;
@@ -55,7 +57,7 @@ export class MainView extends ScreenView {
   }
 
   override render(): this {
-    storage.setItem('HelpOverlayFlag', 'false');
+    storage.setItem(StorageKeys.helpOverlayFlag, 'false');
     this.el.innerHTML = render({ imagePath });
     return this;
   }
@@ -95,7 +97,7 @@ export class MainView extends ScreenView {
 
     const container = this.find('#panel-container');
     if (container) container.innerHTML = renderMenu({});
-    const signedIn = storage.getItem(AppVariables.login.isLogin) === 'true';
+    const signedIn = isSignedIn();
     this.setShown('#logindrawerMenu', !signedIn);
     this.setShown('#logoutdrawerMenu', signedIn);
 
@@ -151,7 +153,7 @@ export class MainView extends ScreenView {
 
   /** Shows the help picture of the current screen. */
   overlayHelpMenuClick(): void {
-    storage.setItem('HelpOverlayFlag', 'true');
+    storage.setItem(StorageKeys.helpOverlayFlag, 'true');
     this.showOverlayMenu();
     switch (currentFragment()) {
       case '':

@@ -164,15 +164,26 @@ function failedLoad(fragment: string, error: unknown): void {
  * same call when its module is loaded, else once it has arrived. A module that
  * cannot be loaded shows the failure dialog and leaves the screen on display.
  */
-export function openScreen<F extends ScreenFragment>(fragment: F, model: ScreenModels[F], show: (screen: Screen) => void): void {
+export function openScreen<F extends ScreenFragment>(fragment: F, model: ScreenModels[F], show: (screen: Screen) => void, failed?: () => void): void {
   const made = registry[fragment](model);
-  if (made instanceof Promise) void made.then(show, (error: unknown) => failedLoad(fragment, error));
-  else show(made);
+  if (made instanceof Promise) {
+    void made.then(show, (error: unknown) => {
+      failedLoad(fragment, error);
+      failed?.();
+    });
+  } else {
+    show(made);
+  }
 }
 
 /** openScreen onto the router: the loader's last step. */
 export function showScreen<F extends ScreenFragment>(host: ScreenHost, fragment: F, model: ScreenModels[F]): void {
-  openScreen(fragment, model, (screen) => host.showPage(screen));
+  openScreen(
+    fragment,
+    model,
+    (screen) => host.showPage(screen),
+    () => host.stayed?.(),
+  );
 }
 
 /** Fetches every screen module that is not loaded yet; resolves when all have arrived or failed. */

@@ -1,16 +1,17 @@
 import { storage } from '../platform/storage';
+import { StorageKeys } from '../utility/storage-keys';
 
 /** The storage keys of the collapsible lists' tap guards, one per kind of tap. */
 export const TAP_GUARD_KEYS = {
-  cngFaqGroup: 'CngFaqGrp',
-  cngFaqAnswer: 'CngFaqAns',
-  pngFaqGroup: 'PngFaqGrp',
-  pngFaqAnswer: 'PngFaqAns',
-  billingQueriesGroup: 'BQFaqGrp',
-  billingQueriesAnswer: 'BQFaqAns',
-  carCare: 'CngCarCare',
-  policies: 'policied&proc',
-  rateCard: 'CngRateCard',
+  cngFaqGroup: StorageKeys.cngFaqGroupGuard,
+  cngFaqAnswer: StorageKeys.cngFaqAnswerGuard,
+  pngFaqGroup: StorageKeys.pngFaqGroupGuard,
+  pngFaqAnswer: StorageKeys.pngFaqAnswerGuard,
+  billingQueriesGroup: StorageKeys.billingQueriesGroupGuard,
+  billingQueriesAnswer: StorageKeys.billingQueriesAnswerGuard,
+  carCare: StorageKeys.carCareGuard,
+  policies: StorageKeys.policiesGuard,
+  rateCard: StorageKeys.rateCardGuard,
 } as const;
 
 export type TapGuardKey = (typeof TAP_GUARD_KEYS)[keyof typeof TAP_GUARD_KEYS];

@@ -1,0 +1,63 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+
+const ROOT = path.resolve(import.meta.dirname, '../../../www/js');
+
+function modules(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return modules(full);
+    return entry.name.endsWith('.ts') && !entry.name.endsWith('.d.ts') ? [full] : [];
+  });
+}
+
+// Static imports that run code: `import type` and `import()` are left out.
+const IMPORT = /^\s*(?:import|export)\s+(?!type\b)(?:[^'";]*?\sfrom\s+)?['"](\.{1,2}\/[^'"]+)['"]/gm;
+
+function resolve(from: string, specifier: string): string | null {
+  const base = path.resolve(path.dirname(from), specifier.replace(/\?.*$/, ''));
+  for (const candidate of [base, base + '.ts', path.join(base, 'index.ts')]) {
+    if (candidate.endsWith('.ts') && files.has(candidate)) return candidate;
+  }
+  return null;
+}
+
+const files = new Set(modules(ROOT));
+const graph = new Map<string, string[]>();
+for (const file of files) {
+  const text = readFileSync(file, 'utf8');
+  const targets = [...text.matchAll(IMPORT)].map((m) => resolve(file, m[1]!)).filter((t): t is string => t !== null);
+  graph.set(file, targets);
+}
+
+/** Every import circle, each as the modules on it. */
+function circles(): string[][] {
+  const found: string[][] = [];
+  const state = new Map<string, 'open' | 'done'>();
+  const stack: string[] = [];
+  const visit = (file: string): void => {
+    state.set(file, 'open');
+    stack.push(file);
+    for (const next of graph.get(file) ?? []) {
+      if (state.get(next) === 'open') found.push(stack.slice(stack.indexOf(next)).map((f) => path.relative(ROOT, f)));
+      else if (!state.has(next)) visit(next);
+    }
+    stack.pop();
+    state.set(file, 'done');
+  };
+  for (const file of files) if (!state.has(file)) visit(file);
+  return found;
+}
+
+describe('the module graph of the app', () => {
+  it('has no import circle', () => {
+    expect(circles()).toEqual([]);
+  });
+
+  it('is read: the common dialogs import the sign-in dialog, which imports the dialog box', () => {
+    const edges = (file: string) => (graph.get(path.join(ROOT, file)) ?? []).map((f) => path.relative(ROOT, f));
+    expect(edges('utility/comman-utility.ts')).toEqual(expect.arrayContaining(['utility/login-dialog.ts', 'utility/dialog-box.ts']));
+    expect(edges('utility/login-dialog.ts')).toContain('utility/dialog-box.ts');
+  });
+});
