@@ -148,6 +148,20 @@ describe('document readers', () => {
     if (stored === '{"CNGFAQ": [') expect(log.lines()).toContain('staticData-database stored content is not JSON, nothing read SELECT * from CNGFaq');
   });
 
+  it.each([
+    ['an empty document table', 'CNGFaq', 'getCNGFaqJsonfromDB'],
+    ['an empty row table', 'carModel', 'getCarModelJsonfromDB'],
+  ] as const)('%s tells the failure callback that nothing was read, so its route can end', async (_case, table, reader) => {
+    captureLog();
+    const s = await loadStore();
+    s.database.createTable(table === 'CNGFaq' ? doc('CNGFaq').create : 'CREATE TABLE IF NOT EXISTS carModel (srNo TEXT, oem TEXT, vehicularModel TEXT, lcvOther TEXT)');
+    await s.idle();
+    const failure = vi.fn();
+    s.store[reader](vi.fn(), failure);
+    await s.idle();
+    expect(failure).toHaveBeenCalledExactlyOnceWith('nothing read');
+  });
+
   it('copies the first office group and its first office for the contact screen', async () => {
     const s = await loadStore();
     const offices = [

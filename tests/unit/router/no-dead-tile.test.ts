@@ -3,7 +3,7 @@ import { flushTimers as settle, tapId as tap } from '../support/page';
 import { startShell, stopShell } from '../support/shell';
 import { currentFragment } from '../../../www/js/utility/navigation';
 import { resetRouteLoaders } from '../../../www/js/router/route-loaders';
-import { staticDataDatabase } from '../../../www/js/database/staticData-database';
+import { NOTHING_READ, staticDataDatabase } from '../../../www/js/database/staticData-database';
 import { service } from '../../../www/js/service/service';
 import { savingCalcBusinessUtil } from '../../../www/js/business-util/savingCalcBusiness-util';
 import { profileRequestBusinessUtil } from '../../../www/js/business-util/profile-request-business-util';
@@ -35,8 +35,9 @@ const cases: Array<[string, string, Record<string, string>, string, Arrange]> = 
     { isPNG: 'true' },
     'rateCard',
     () => {
-      const spy = vi.spyOn(staticDataDatabase, 'getRateCardJsonfromDB').mockImplementation((ok, _fail, nothing) => {
-        if (spy.mock.calls.length === 1) return nothing?.();
+      const spy = vi.spyOn(staticDataDatabase, 'getRateCardJsonfromDB').mockImplementation((ok, fail) => {
+        // As the reader does when the table has no rows.
+        if (spy.mock.calls.length === 1) return fail?.(NOTHING_READ);
         AppVariables.rateCardData = { png_rate_card: { pngRateCard: [] } } as never;
         ok();
       });

@@ -28,11 +28,14 @@ const TAG = 'staticData-database';
 
 /** A store callback; a reader's success receives nothing, the content is in AppVariables. */
 export type StoreCallback = () => void;
-/**
- * Called by a reader that read nothing: no rows, a row that is not JSON, or no
- * table to read. Neither callback of the pair runs then.
- */
-export type NothingCallback = () => void;
+/** What a content reader hands its failure callback when it read nothing. */
+export const NOTHING_READ = 'nothing read';
+
+/** Called when a read found nothing: no rows, a row that is not JSON, or no table to read. */
+type NothingCallback = () => void;
+
+/** A reader's failure callback as the read's "nothing" step; the members stay as they were. */
+const nothingRead = (onError?: FailureCallback): NothingCallback | undefined => (onError ? () => onError(NOTHING_READ) : undefined);
 export type FailureCallback = (reason?: string) => void;
 
 function log(...parts: unknown[]): void {
@@ -223,8 +226,8 @@ function readContent(statement: string, onRows: (rows: SqlRowList) => void, para
 }
 
 /**
- * Reads the documents of a table and hands the last one on. No rows, or a row that is not JSON,
- * calls neither callback and leaves the members as they were.
+ * Reads the documents of a table and hands the last one on. No rows, a row that is not JSON, or
+ * no table leaves the members as they were and calls only the failure callback, with NOTHING_READ.
  */
 function readDocument(selectStatement: string, onSuccess: StoreCallback, keep: (document: unknown) => void, onNothing?: NothingCallback): void {
   readContent(
@@ -256,8 +259,8 @@ function readDocument(selectStatement: string, onSuccess: StoreCallback, keep: (
 
 /** The content tables hold the app's own built-in documents, so a parsed row is taken as its form. */
 function documentReader<T>(selectStatement: string, keep: (document: T) => void) {
-  return (onSuccess: StoreCallback, _onError?: FailureCallback, onNothing?: NothingCallback): void =>
-    readDocument(selectStatement, onSuccess, (document) => keep(document as T), onNothing);
+  return (onSuccess: StoreCallback, onError?: FailureCallback): void =>
+    readDocument(selectStatement, onSuccess, (document) => keep(document as T), nothingRead(onError));
 }
 
 export const getDataContactUsJsonfromDB = documentReader<OfficeGroup[]>('SELECT * from ContactUs', (document) => {
@@ -290,7 +293,7 @@ export const getCylinderStationDataJsonfromDB = documentReader(
   (d: CylinderStation[]) => (AppVariables.CylinderStationData = d),
 );
 
-/** Reads every row; no rows calls neither callback. */
+/** Reads every row; no rows (or no table) calls only the failure callback, with NOTHING_READ. */
 function readRows(statement: string, onSuccess: StoreCallback, each: (row: SqlRow) => void, params: SqlValue[] = [], onNothing?: NothingCallback): void {
   readContent(
     statement,
@@ -309,7 +312,7 @@ function readRows(statement: string, onSuccess: StoreCallback, each: (row: SqlRo
 }
 
 /** The maker list; appends to what the list holds (its route empties it first). */
-export function getCarModelJsonfromDB(onSuccess: StoreCallback, _onError?: FailureCallback, onNothing?: NothingCallback): void {
+export function getCarModelJsonfromDB(onSuccess: StoreCallback, onError?: FailureCallback): void {
   readRows(
     'SELECT * from carModel',
     onSuccess,
@@ -319,12 +322,12 @@ export function getCarModelJsonfromDB(onSuccess: StoreCallback, _onError?: Failu
       AppVariables.cngCarModelDataModelName.push(record);
     },
     [],
-    onNothing,
+    nothingRead(onError),
   );
 }
 
 /** The vehicle-type list, suppliers left as JSON text; appends like the maker list. */
-export function getKitSupplierDatafromDB(onSuccess: StoreCallback, _onError?: FailureCallback, onNothing?: NothingCallback): void {
+export function getKitSupplierDatafromDB(onSuccess: StoreCallback, onError?: FailureCallback): void {
   readRows(
     'SELECT * from kitSupplier',
     onSuccess,
@@ -334,7 +337,7 @@ export function getKitSupplierDatafromDB(onSuccess: StoreCallback, _onError?: Fa
       AppVariables.cngkitSupplierType.push(record);
     },
     [],
-    onNothing,
+    nothingRead(onError),
   );
 }
 

@@ -94,7 +94,7 @@ export const CONTENT_ROUTES = {
   ShowCarCare: content('carCare', 'getCarCareJsonfromDB', () => ({ carCareData: filled(AppVariables.carCareData) })),
 };
 
-/** Reads the subject, then shows its screen; with no rows the reader calls nothing, and so nothing happens. */
+/** Reads the subject, then shows its screen; with nothing read the screen on display stays. */
 function contentLoader<F extends ScreenFragment>(route: ContentRoute<F>): RouteLoader {
   return (router) => {
     route.emptyFirst?.();
@@ -102,8 +102,10 @@ function contentLoader<F extends ScreenFragment>(route: ContentRoute<F>): RouteL
     const visit = visitRoute(TAG);
     staticDataDatabase[route.reader](
       visit.reply(() => showScreen(router, route.screen, route.model())),
-      (reason?: string) => console.log(TAG, route.screen, 'content not read', reason ?? ''),
-      () => stay(router),
+      (reason?: string) => {
+        console.log(TAG, route.screen, 'content not read', reason ?? '');
+        stay(router);
+      },
     );
   };
 }
