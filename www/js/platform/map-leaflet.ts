@@ -1,14 +1,7 @@
 // The map library and its style sheet: loaded only with the first map, as a chunk of its own.
 import * as L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
-import type { LatLng, MapMarker, MarkerIcon } from './map';
-
-export interface Background {
-  /** Tile address template ({z}/{x}/{y}); empty: no background layer. */
-  tileUrl: string;
-  /** Shown in the corner when set. */
-  attribution: string;
-}
+import type { Background, LatLng, MapMarker, MarkerIcon } from './map';
 
 export type WindowContent = { text: string } | { markup: string };
 

@@ -169,6 +169,14 @@ export function requestDrivingRoute(
 /** The map library's side: loaded with the first map, in a chunk of its own. */
 export type MapEngine = typeof import('./map-leaflet');
 
+/** What a map is drawn on. */
+export interface Background {
+  /** Tile address template ({z}/{x}/{y}); empty: no background layer. */
+  tileUrl: string;
+  /** Credit line shown in the map's corner when set. */
+  attribution: string;
+}
+
 let engine: Promise<MapEngine> | null = null;
 
 function loadEngine(): Promise<MapEngine> {
@@ -187,14 +195,11 @@ class WebMapView implements MapView {
   private removed = false;
   private readonly waiting: Array<(drawing: Drawing) => void> = [];
 
-  constructor(el: HTMLElement, options: MapOptions) {
+  constructor(el: HTMLElement, options: MapOptions, background: Background) {
     loadEngine().then(
       (loaded) => {
         if (this.removed) return;
-        this.drawing = loaded.drawMap(el, options.center, options.zoom, {
-          tileUrl: settings.mapTileUrl,
-          attribution: settings.mapTileAttribution,
-        });
+        this.drawing = loaded.drawMap(el, options.center, options.zoom, background);
         for (const step of this.waiting.splice(0)) step(this.drawing);
       },
       (error: unknown) => {
@@ -248,16 +253,18 @@ class WebMapView implements MapView {
   }
 }
 
-class WebMapService implements MapService {
-  createMap(el: HTMLElement, options: MapOptions): MapView {
-    return new WebMapView(el, options);
-  }
-  requestDrivingRoute(origin: LatLng, destination: LatLng, done: (status: RouteStatus, route?: DrivingRoute) => void): void {
-    requestDrivingRoute(origin, destination, done);
-  }
+/** The web map service, drawing on the given background and asking the given routing service. */
+export function createWebMapService(
+  background: Background = { tileUrl: settings.mapTileUrl, attribution: settings.mapTileAttribution },
+  routeUrl: string = settings.mapRouteUrl,
+): MapService {
+  return {
+    createMap: (el, options) => new WebMapView(el, options, background),
+    requestDrivingRoute: (origin, destination, done) => requestDrivingRoute(origin, destination, done, routeUrl),
+  };
 }
 
-const slot = createSlot<MapService>(() => new WebMapService());
+const slot = createSlot<MapService>(() => createWebMapService());
 export const mapService = slot.facade;
 export const setMapService = slot.set;
 export const resetMapService = slot.reset;
