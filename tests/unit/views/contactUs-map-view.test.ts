@@ -5,6 +5,8 @@ import { resetMapService, setMapService } from '../../../www/js/platform/map';
 import { navigate } from '../../../www/js/router/navigation';
 import { AppVariables } from '../../../www/js/utility/app-variables';
 import { OWN_POSITION_ICON, PLACE_ICON } from '../../../www/js/views/map-pattern';
+import { contactUsMapView } from '../../../www/js/views/contactUs-map-view';
+import { setScreen } from '../../../www/js/views/screens';
 
 const OFFICE = { latitude: 45.5021, longitude: 10.5083 };
 const FIX = { latitude: 45.495, longitude: 10.52, accuracy: 10 };
@@ -29,6 +31,7 @@ async function openOfficeMap(lat: unknown = '45.5021', lng: unknown = '10.5083')
 
 beforeEach(() => {
   shell = startShell({ fragment: 'home' });
+  setScreen('contactUsMap', () => new contactUsMapView(undefined));
   maps = new FakeMapService();
   setMapService(maps);
 });
@@ -113,6 +116,7 @@ describe('office map', () => {
     const map = maps.last;
     shell.position.fix(FIX);
     navigate('#home');
+    expect(map.removed).toBe(true); // the page change let go of the map
     maps.answerRoutes('OK');
     expect(map.routes).toHaveLength(0);
   });

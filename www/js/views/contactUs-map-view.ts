@@ -1,65 +1,60 @@
-import { Backbone } from '../framework';
 import { position } from '../platform/position';
-import { UNABLE_TO_CONNECT_TEXT } from '../network/network';
 import { AppVariables } from '../utility/app-variables';
 import { commanUtility } from '../utility/comman-utility';
-import { sizeHeader } from './main-view';
+import { UNABLE_TO_CONNECT_TEXT } from '../utility/gateway-texts';
+import { setTitle, sizeContent, sizeHeader, windowHeight } from './frame';
 import { ScreenMap, placeOf, positionOf } from './map-pattern';
+import { ScreenView } from './screen-view';
+import type { ScreenModels } from './screens';
 import render from './template/contactUsMap.html?template';
 
 const TITLE = 'Contact Us';
 const ZOOM = 13;
+/** The content area below the header, which takes 10.4 % of the window. */
+const CONTENT_SHARE = 0.896;
 const NO_FIX_TITLE = 'Station Locator';
 const NO_FIX_MESSAGE = 'Please swich-on GPS Locations of mobile to get Station Locator details';
 const FAILURE_TITLE = 'Failure';
 const NOT_A_PLACE = 'Can not show this location on the map';
 
 /** The walk-in office chosen on Contact Us, on a map with the user's position and the route between them. */
-export class contactUsMapView extends Backbone.View<undefined> {
-  declare private screenMap: ScreenMap | null;
-
+export class contactUsMapView extends ScreenView<ScreenModels['contactUsMap']> {
   override preinitialize(): void {
     this.id = 'contactUs-page';
     this.attributes = { 'data-role': 'page' };
-    this.screenMap = null;
   }
 
   override render(): this {
-    const title = document.getElementById('header-text-content');
-    if (title) title.textContent = TITLE;
+    setTitle(TITLE);
     this.el.innerHTML = render();
     return this;
   }
 
-  postRender(): void {
+  override postRender(): void {
     sizeHeader();
-    const container = document.getElementById('container');
-    if (container) {
-      container.style.width = '100%';
-      container.style.margin = '0';
-    }
+    sizeContent(CONTENT_SHARE * windowHeight());
 
     const office = placeOf(AppVariables.ContactUsCurrLat, AppVariables.ContactUsCurrLong);
-    const address = typeof AppVariables.ContactUsAdd === 'string' ? AppVariables.ContactUsAdd : '';
-    if (!office) {
+    const area = this.find('#contactUs-map');
+    if (!office || !area) {
+      // Contact Us offers no map for such an office; this guards a hand-over from anywhere else.
       commanUtility.hideLoading();
       commanUtility.showCustomDialog(FAILURE_TITLE, NOT_A_PLACE);
       return;
     }
+    const address = typeof AppVariables.ContactUsAdd === 'string' ? AppVariables.ContactUsAdd : '';
 
-    const area = this.el.querySelector<HTMLElement>('#contactUs-map');
-    if (!area) return;
     const mapEl = document.createElement('div');
     mapEl.id = 'contactUs-map-div';
     mapEl.className = 'map-fill';
     area.append(mapEl);
-    const map = new ScreenMap(this.el, mapEl, {
-      center: office,
-      zoom: ZOOM,
-      onUnavailable: () => commanUtility.showCustomDialog(FAILURE_TITLE, UNABLE_TO_CONNECT_TEXT),
-    });
-    this.screenMap = map;
-
+    const map = this.own(
+      new ScreenMap(this.el, mapEl, {
+        center: office,
+        zoom: ZOOM,
+        onUnavailable: () => commanUtility.showCustomDialog(FAILURE_TITLE, UNABLE_TO_CONNECT_TEXT),
+      }),
+    );
     const officeMarker = map.addPlace(office, 'Office');
     commanUtility.hideLoading();
 
@@ -75,12 +70,6 @@ export class contactUsMapView extends Backbone.View<undefined> {
         }),
       () => map.whileShown(() => commanUtility.showCustomDialog(NO_FIX_TITLE, NO_FIX_MESSAGE)),
     );
-  }
-
-  override remove(): this {
-    this.screenMap?.remove();
-    this.screenMap = null;
-    return super.remove();
   }
 }
 
