@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openApp, standIn, type OpenedApp } from './support/app';
 import { geoCalls, installGeolocation, type GeoAnswer } from './support/geolocation';
@@ -16,6 +16,7 @@ beforeAll(async () => {
   browser = await launchBrowser();
   mkdirSync(SHOTS, { recursive: true });
 });
+beforeEach(() => standIn.reset());
 afterAll(async () => {
   await standIn.reset();
   await browser.close();
@@ -66,6 +67,9 @@ describe.each([
     await page.click(OFFICE_BUTTON);
     await page.waitForSelector('#contactUs-map-div path.map-route');
     await page.waitForFunction(() => document.querySelectorAll('#contactUs-map-div img.leaflet-tile-loaded').length > 0);
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll<HTMLImageElement>('#contactUs-map-div img.leaflet-marker-icon')].every((img) => img.complete && img.naturalWidth > 0),
+    );
     expect(await fragment(page)).toBe('contactUsMap');
     expect(await page.textContent('#header-text-content')).toBe('Contact Us');
 
@@ -79,8 +83,9 @@ describe.each([
       const r = el.getBoundingClientRect();
       return { x: r.left + r.width / 2, y: r.top + r.height / 2, height: r.height };
     });
-    expect(drawn[0]!.left + 25).toBeCloseTo(area.x, 0);
-    expect(drawn[0]!.top + 65).toBeCloseTo(area.y, 0);
+    // (The library places markers on whole pixels.)
+    expect(Math.abs(drawn[0]!.left + 25 - area.x)).toBeLessThanOrEqual(1);
+    expect(Math.abs(drawn[0]!.top + 65 - area.y)).toBeLessThanOrEqual(1);
     expect(area.height).toBeGreaterThan(size.height * 0.8);
     expect(await page.$$eval('#contactUs-map-div path.map-route', (paths) => paths.length)).toBe(1);
     expect(await geoCalls(page)).toEqual([{ options: 'none' }]);
@@ -94,6 +99,7 @@ describe.each([
     ]);
     expect(await page.$$eval('#contactUs-map-div path.map-route', (paths) => paths.length)).toBe(1); // the office tap draws none
     expect(await dialog(page)).toBeNull();
+    await page.waitForTimeout(300); // the window's fade-in
     await page.screenshot({ path: path.join(SHOTS, `office-map-${tag}.png`) });
 
     await page.evaluate(() => void document.dispatchEvent(new Event('backbutton')));
@@ -112,11 +118,11 @@ describe('office map without a position', () => {
     await page.click(OFFICE_BUTTON);
     await expect.poll(() => dialog(page)).toEqual(['Station Locator', 'Please swich-on GPS Locations of mobile to get Station Locator details']);
     await page.waitForFunction(() => document.querySelectorAll('#contactUs-map-div img.leaflet-marker-icon').length === 1);
+    await page.screenshot({ path: path.join(SHOTS, 'office-map-refused-360x640.png') });
     await page.click('#buttonok');
     await page.click('#contactUs-map-div img.leaflet-marker-icon');
     expect(await page.$$eval('#contactUs-map-div .leaflet-popup, #contactUs-map-div path.map-route', (els) => els.length)).toBe(0);
     expect(await page.isVisible('#overlaywk')).toBe(false);
-    await page.screenshot({ path: path.join(SHOTS, 'office-map-refused-360x640.png') });
     app.guard.assertNoLeaks();
     await app.context.close();
   });

@@ -21,6 +21,7 @@ const NOT_A_PLACE = 'Can not show this location on the map';
 export class contactUsMapView extends ScreenView<ScreenModels['contactUsMap']> {
   override preinitialize(): void {
     this.id = 'contactUs-page';
+    this.className = 'map-screen';
     this.attributes = { 'data-role': 'page' };
   }
 
