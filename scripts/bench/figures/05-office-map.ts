@@ -71,7 +71,7 @@ export default {
     for (let i = 0; i <= LOADS; i++) {
       const app = await ctx.openPage();
       try {
-        await installGeolocation(app.page.context());
+        await installGeolocation(app.page);
         await app.page.goto(ctx.baseUrl);
         await markTime(app.page, SCREEN_READY);
         // The landing page refills the content tables a moment after it shows.
@@ -91,7 +91,7 @@ export default {
       }
       const bench = await ctx.openPage();
       try {
-        await installGeolocation(bench.page.context());
+        await installGeolocation(bench.page);
         await bench.page.goto(url);
         await bench.page.waitForFunction(() => window.__benchMap !== undefined);
         const took = await bench.page.evaluate(() => window.__benchMap!());

@@ -14,42 +14,48 @@ interface GeoWindow {
   __geoCalls: GeoCall[];
 }
 
+// The stand-in as the page runs it: plain script, no helpers of a compiler.
+const STAND_IN = String.raw`function (initial) {
+  var w = window;
+  w.__geoAnswer = initial;
+  w.__geoCalls = [];
+  function error(code, message) {
+    return { code: code, message: message, PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 };
+  }
+  var service = {
+    getCurrentPosition: function (ok, fail, options) {
+      w.__geoCalls.push({ options: options === undefined ? 'none' : JSON.parse(JSON.stringify(options)) });
+      var answer = w.__geoAnswer;
+      if (answer === 'never') return;
+      if (answer === 'denied') {
+        setTimeout(function () { if (fail) fail(error(1, 'User denied Geolocation')); }, 0);
+        return;
+      }
+      if (answer === 'timeout') {
+        var wait = options && typeof options.timeout === 'number' ? options.timeout : 0;
+        setTimeout(function () { if (fail) fail(error(3, 'Timeout expired')); }, wait);
+        return;
+      }
+      var fix = answer.fix;
+      var coords = { latitude: fix.latitude, longitude: fix.longitude, accuracy: fix.accuracy === undefined ? 15 : fix.accuracy,
+        altitude: null, altitudeAccuracy: null, heading: null, speed: null };
+      setTimeout(function () { ok({ coords: coords, timestamp: Date.now() }); }, 0);
+    },
+    watchPosition: function () { return 0; },
+    clearWatch: function () {},
+  };
+  Object.defineProperty(Navigator.prototype, 'geolocation', { configurable: true, get: function () { return service; } });
+}`;
+
 /**
  * Replaces the page's position service before any of its scripts run. Each answer comes one task
  * later, as on a phone (headless Chromium's own may never answer a request made inside another
  * request's answer). The answer can be changed while the page runs (`answerWith`).
  */
-export async function installGeolocation(context: BrowserContext, answer: GeoAnswer = { fix: DEFAULT_FIX }): Promise<void> {
-  await context.addInitScript((initial: GeoAnswer) => {
-    const w = window as unknown as GeoWindow;
-    w.__geoAnswer = initial;
-    w.__geoCalls = [];
-    const error = (code: number, message: string) => ({ code, message, PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 });
-    const service = {
-      getCurrentPosition(ok: (p: unknown) => void, fail?: (e: unknown) => void, options?: Record<string, unknown>): void {
-        w.__geoCalls.push({ options: options === undefined ? 'none' : JSON.parse(JSON.stringify(options)) });
-        const answer = w.__geoAnswer;
-        if (answer === 'never') return;
-        if (answer === 'denied') {
-          setTimeout(() => fail?.(error(1, 'User denied Geolocation')), 0);
-          return;
-        }
-        if (answer === 'timeout') {
-          const wait = typeof options?.timeout === 'number' ? options.timeout : 0;
-          setTimeout(() => fail?.(error(3, 'Timeout expired')), wait);
-          return;
-        }
-        const { latitude, longitude, accuracy = 15 } = answer.fix;
-        const coords = { latitude, longitude, accuracy, altitude: null, altitudeAccuracy: null, heading: null, speed: null };
-        setTimeout(() => ok({ coords, timestamp: Date.now() }), 0);
-      },
-      watchPosition(): number {
-        return 0;
-      },
-      clearWatch(): void {},
-    };
-    Object.defineProperty(Navigator.prototype, 'geolocation', { configurable: true, get: () => service });
-  }, answer);
+export async function installGeolocation(target: BrowserContext | Page, answer: GeoAnswer = { fix: DEFAULT_FIX }): Promise<void> {
+  // Given as text: a function would reach the page as compiled by the runner's loader, which may
+  // wrap it in helpers that the page lacks.
+  await target.addInitScript(`(${STAND_IN})(${JSON.stringify(answer)});`);
 }
 
 export async function answerWith(page: Page, answer: GeoAnswer): Promise<void> {
