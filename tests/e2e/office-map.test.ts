@@ -5,6 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openApp, standIn, type OpenedApp } from './support/app';
 import { geoCalls, installGeolocation, type GeoAnswer } from './support/geolocation';
 import { guardNetwork, type NetworkGuard } from './support/network-guard';
+import { fragment, pressBack } from './support/screens';
 import { root } from '../support/serve-app';
 
 const SHOTS = path.join(root, 'test-artifacts', 'screenshots');
@@ -22,7 +23,6 @@ afterAll(async () => {
   await browser.close();
 });
 
-const fragment = (page: Page): Promise<string> => page.evaluate(() => location.hash.replace(/^#/, ''));
 const dialog = (page: Page): Promise<string[] | null> =>
   page.evaluate(() => {
     const box = document.getElementById('dialog');
@@ -32,7 +32,7 @@ const dialog = (page: Page): Promise<string[] | null> =>
 /** The app on the Contact Us list, with the position stand-in answering as told and the network guarded. */
 async function contactUs(size: { width: number; height: number }, answer?: GeoAnswer): Promise<OpenedApp & { guard: NetworkGuard }> {
   let guard: NetworkGuard | undefined;
-  const app = await openApp(browser, size, '', async (context) => {
+  const app = await openApp(browser, size, '', undefined, {}, async (context) => {
     await installGeolocation(context, answer);
     guard = await guardNetwork(context);
   });
@@ -102,7 +102,7 @@ describe.each([
     await page.waitForTimeout(300); // the window's fade-in
     await page.screenshot({ path: path.join(SHOTS, `office-map-${tag}.png`) });
 
-    await page.evaluate(() => void document.dispatchEvent(new Event('backbutton')));
+    await pressBack(page);
     await expect.poll(() => fragment(page)).toBe('contactUs');
     await page.waitForSelector(OFFICE_BUTTON, { state: 'visible' });
     expect(app.errors).toEqual([]);

@@ -21,39 +21,20 @@ export interface OpenedApp {
 }
 
 /**
-/**
- * Opens the app in a fresh browser context (empty storage) at a window size. `init` is a script of
- * the test's own that runs before the app (to take a browser service away); `prepare` runs on the
- * context before the page is opened (stand-ins installed by init script, routes).
+ * Opens the app in a fresh browser context (empty storage) at a window size; `init` runs before the
+ * app, `options` set the context (`hasTouch` and the like), `prepare` runs on the context before the
+ * page opens (stand-ins installed by init script, routes).
  */
 export async function openApp(
   browser: Browser,
   size = { width: 360, height: 640 },
   fragment = '',
   init?: () => void,
+  options: BrowserContextOptions = {},
   prepare?: (context: BrowserContext) => Promise<void>,
 ): Promise<OpenedApp> {
-  const context = await browser.newContext({ viewport: size });
-  if (init) await context.addInitScript(init);
-  await prepare?.(context);
- */
-export async function openApp(
-  browser: Browser,
-  size = { width: 360, height: 640 },
-  fragment = '',
-/**
- * Opens the app in a fresh browser context (empty storage) at a window size. `init` is a script of
- * the test's own that runs before the app (to take a browser service away); `prepare` runs on the
- * context before the page is opened (stand-ins installed by init script, routes).
- */
-export async function openApp(
-  browser: Browser,
-  size = { width: 360, height: 640 },
-  fragment = '',
-  init?: () => void,
-  prepare?: (context: BrowserContext) => Promise<void>,
-): Promise<OpenedApp> {
-  const context = await browser.newContext({ viewport: size });
+  const context = await browser.newContext({ ...options, viewport: size });
+  // A script of the test's own that runs before the app, to take a browser service away.
   if (init) await context.addInitScript(init);
   await prepare?.(context);
   await context.addInitScript(() => {
