@@ -1,23 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { imageSize } from '../../../scripts/pictures/image-size';
-import type { StandIn } from '../../../devserver/standin';
-import { startStandIn } from '../../support/standin';
+import { useStandIn } from '../../support/standin';
 
-let standIn: StandIn;
-let base: string;
-
-beforeAll(async () => {
-  ({ standIn, url: base } = await startStandIn());
-});
-afterAll(() => standIn.close());
-beforeEach(() => standIn.reset());
+const server = useStandIn();
 
 const ROUTE = '/map-route/route/v1/driving/';
 const between = '10.5083,45.5021;10.52,45.495';
 
 async function tile(path: string): Promise<{ status: number; bytes: Uint8Array }> {
-  const response = await fetch(base + '/map-tiles/' + path);
+  const response = await fetch(server.url + '/map-tiles/' + path);
   return { status: response.status, bytes: new Uint8Array(await response.arrayBuffer()) };
 }
 
@@ -41,7 +33,7 @@ describe('stand-in tiles', () => {
 
 describe('stand-in routing', () => {
   it('runs a road with bends from origin to destination and logs the request', async () => {
-    const response = await fetch(`${base}${ROUTE}${between}?overview=full&geometries=geojson`);
+    const response = await fetch(`${server.url}${ROUTE}${between}?overview=full&geometries=geojson`);
     expect(response.status).toBe(200);
     const reply = (await response.json()) as { code: string; routes: Array<{ geometry: { type: string; coordinates: number[][] }; distance: number }> };
     expect(reply.code).toBe('Ok');
@@ -51,24 +43,24 @@ describe('stand-in routing', () => {
     expect(road.coordinates.at(-1)).toEqual([10.52, 45.495]);
     expect(road.coordinates.length).toBeGreaterThan(3);
     expect(reply.routes[0]!.distance).toBeGreaterThan(1000);
-    expect(standIn.log.map((r) => [r.method, r.path])).toEqual([['GET', `${ROUTE}${between}?overview=full&geometries=geojson`]]);
+    expect(server.standIn.log.map((r) => [r.method, r.path])).toEqual([['GET', `${ROUTE}${between}?overview=full&geometries=geojson`]]);
   });
 
   it.each(['10.5,45.5', '10.5,45.5;x,45.5', '10.5,45.5;10.6', '10.5,95;10.6,45.5', '10.5,45.5;10.6,45.6;10.7,45.7', '1e3,45;10,45'])(
     'malformed coordinates %s: 400 InvalidQuery',
     async (points) => {
-      const response = await fetch(base + ROUTE + points);
+      const response = await fetch(server.url + ROUTE + points);
       expect(response.status).toBe(400);
       expect(await response.json()).toMatchObject({ code: 'InvalidQuery' });
     },
   );
 
   it('takes the test rules: a "NoRoute" answer, a delay', async () => {
-    standIn.addRule({ match: { pathPrefix: '/map-route/' }, body: { code: 'NoRoute', message: 'Impossible route' }, times: 1 });
-    standIn.addRule({ match: { pathPrefix: '/map-route/' }, delayMs: 150, times: 1 });
-    expect(await (await fetch(base + ROUTE + between)).json()).toMatchObject({ code: 'NoRoute' });
+    server.standIn.addRule({ match: { pathPrefix: '/map-route/' }, body: { code: 'NoRoute', message: 'Impossible route' }, times: 1 });
+    server.standIn.addRule({ match: { pathPrefix: '/map-route/' }, delayMs: 150, times: 1 });
+    expect(await (await fetch(server.url + ROUTE + between)).json()).toMatchObject({ code: 'NoRoute' });
     const started = Date.now();
-    expect(await (await fetch(base + ROUTE + between)).json()).toMatchObject({ code: 'Ok' });
+    expect(await (await fetch(server.url + ROUTE + between)).json()).toMatchObject({ code: 'Ok' });
     expect(Date.now() - started).toBeGreaterThanOrEqual(140);
   });
 });
