@@ -29,7 +29,7 @@ export function freePort(): Promise<number> {
 }
 
 /**
- * Builds the app into outDir with its gateway and image servers pointing at a stand-in on a free
+ * Builds the app into outDir with its gateway, image, tile and routing servers pointing at a stand-in on a free
  * loopback port, and serves it there (the fallback image server on 127.0.0.2, same port).
  */
 export async function buildAndServeApp(outDir: string): Promise<ServedApp> {
@@ -39,6 +39,8 @@ export async function buildAndServeApp(outDir: string): Promise<ServedApp> {
   process.env.VITE_IMAGE_SERVER_URL = `${host}/norva-crm-server-notification/RequestGateway`;
   process.env.VITE_IMAGE_SERVER_FALLBACK_URL = `http://127.0.0.2:${port}/norva-crm-server-notification/RequestGateway`;
   process.env.VITE_PDF_BASE_URL = `${host}/`;
+  process.env.VITE_MAP_TILE_URL = `${host}/map-tiles/{z}/{x}/{y}.png`;
+  process.env.VITE_MAP_ROUTE_URL = `${host}/map-route/route/v1/driving`;
   await build({ configFile: path.join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir, emptyOutDir: true } });
 
   const standIn = new StandIn({ distDir: outDir });
