@@ -1,4 +1,4 @@
-import { encodeIndexedPng } from '../scripts/pictures/png';
+import sharp from 'sharp';
 
 /*
  * The stand-in's road-map tiles: 256 x 256 pictures drawn here, in the usual
@@ -90,20 +90,24 @@ export function isTile(z: number, x: number, y: number): boolean {
 }
 
 /** Draws one tile as a PNG. */
-export function drawTile(z: number, x: number, y: number): Buffer {
-  const indices = new Uint8Array(TILE_SIZE * TILE_SIZE);
+export function drawTile(z: number, x: number, y: number): Promise<Buffer> {
+  const pixels = new Uint8Array(TILE_SIZE * TILE_SIZE * 4);
   for (let py = 0; py < TILE_SIZE; py++) {
     for (let px = 0; px < TILE_SIZE; px++) {
-      indices[py * TILE_SIZE + px] = colourAt(x * TILE_SIZE + px + 0.5, y * TILE_SIZE + py + 0.5, z);
+      const colour = colourAt(x * TILE_SIZE + px + 0.5, y * TILE_SIZE + py + 0.5, z);
+      pixels.set(PALETTE.subarray(colour * 4, colour * 4 + 4), (py * TILE_SIZE + px) * 4);
     }
   }
-  return encodeIndexedPng(TILE_SIZE, TILE_SIZE, PALETTE, indices);
+  return sharp(pixels, { raw: { width: TILE_SIZE, height: TILE_SIZE, channels: 4 } })
+    .png({ palette: true, colours: PALETTE.length / 4, dither: 0 })
+    .toBuffer();
 }
 
-const cache = new Map<string, Buffer>();
+// Tiles drawn or being drawn, so that a tile asked for twice at once is drawn once.
+const cache = new Map<string, Promise<Buffer>>();
 
 /** The tile's PNG, drawn once and kept (the oldest dropped past a few hundred); null outside the range. */
-export function tilePng(z: number, x: number, y: number): Buffer | null {
+export function tilePng(z: number, x: number, y: number): Promise<Buffer> | null {
   if (!isTile(z, x, y)) return null;
   const key = `${z}/${x}/${y}`;
   let png = cache.get(key);

@@ -207,13 +207,21 @@ export class StandIn {
 
   private tile(pathname: string, res: ServerResponse): void {
     const asked = tileOfPath(pathname);
-    const png = asked && tilePng(asked.z, asked.x, asked.y);
-    if (!png) {
+    const drawing = asked && tilePng(asked.z, asked.x, asked.y);
+    if (!drawing) {
       sendText(res, 404, 'No such tile');
       return;
     }
-    res.writeHead(200, { ...CORS_HEADERS, 'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600' });
-    res.end(png);
+    drawing.then(
+      (png) => {
+        res.writeHead(200, { ...CORS_HEADERS, 'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600' });
+        res.end(png);
+      },
+      (error: unknown) => {
+        console.error('stand-in: tile not drawn', error);
+        sendText(res, 500, 'Tile not drawn');
+      },
+    );
   }
 
   private takeRule(method: string, pathname: string, host: string, body: GatewayRequest | null): Rule | undefined {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startShell, stopShell, type Shell } from '../support/shell';
 import { FakeMapService } from '../support/fake-map';
 import { resetMapService, setMapService } from '../../../www/js/platform/map';
-import { navigate } from '../../../www/js/router/navigation';
+import { navigate } from '../../../www/js/utility/navigation';
 import { AppVariables } from '../../../www/js/utility/app-variables';
 import { OWN_POSITION_ICON, PLACE_ICON } from '../../../www/js/views/map-pattern';
 import { contactUsMapView } from '../../../www/js/views/contactUs-map-view';

@@ -1,6 +1,5 @@
 import { http, type HttpOutcome } from './http';
 import { createSlot, type ListenerHandle } from './slot';
-import { settings } from '../settings';
 
 /** A point in degrees. */
 export interface LatLng {
@@ -146,12 +145,21 @@ function deliver(done: (status: RouteStatus, route?: DrivingRoute) => void, stat
   }
 }
 
+// Where the web maps draw their background from and ask their routes; start-up sets them from the
+// build's values (empty: no background layer, no routing).
+let webMaps: { background: Background; routeUrl: string } = { background: { tileUrl: '', attribution: '' }, routeUrl: '' };
+
+/** Sets the tile server and routing service of the web maps made from now on. */
+export function configureWebMaps(background: Background, routeUrl: string): void {
+  webMaps = { background, routeUrl };
+}
+
 /** Asks the routing setting's service, in the style its replies follow, with a time-out. */
 export function requestDrivingRoute(
   origin: LatLng,
   destination: LatLng,
   done: (status: RouteStatus, route?: DrivingRoute) => void,
-  base: string = settings.mapRouteUrl,
+  base: string = webMaps.routeUrl,
 ): void {
   if (base === '' || !isPlace(origin) || !isPlace(destination)) {
     setTimeout(() => deliver(done, 'UNAVAILABLE'), 0);
@@ -255,8 +263,8 @@ class WebMapView implements MapView {
 
 /** The web map service, drawing on the given background and asking the given routing service. */
 export function createWebMapService(
-  background: Background = { tileUrl: settings.mapTileUrl, attribution: settings.mapTileAttribution },
-  routeUrl: string = settings.mapRouteUrl,
+  background: Background = webMaps.background,
+  routeUrl: string = webMaps.routeUrl,
 ): MapService {
   return {
     createMap: (el, options) => new WebMapView(el, options, background),

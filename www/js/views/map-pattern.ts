@@ -41,7 +41,7 @@ export const positionOf = (fix: Fix): LatLng => ({ latitude: fix.latitude, longi
 
 /** A screen's map, acting only while the screen's root element is in the page. */
 export class ScreenMap {
-  readonly map: MapView;
+  declare readonly map: MapView;
 
   constructor(
     private readonly root: HTMLElement,
