@@ -1,4 +1,4 @@
-import { encodeRgbaPng } from '../scripts/pictures/png';
+import sharp from 'sharp';
 
 /*
  * The stand-in's carousel pictures: three small banners drawn here and encoded
@@ -12,18 +12,18 @@ export const PICTURE_HEIGHT = 150;
 type Rgb = readonly [number, number, number];
 type Painter = (x: number, y: number) => Rgb;
 
-/** A PNG of the painter's pixels, through the picture set's own encoder. */
-export function encodePng(width: number, height: number, paint: Painter): Buffer {
-  const data = new Uint8Array(width * height * 4);
+/** A PNG of the painter's pixels. */
+export function encodePng(width: number, height: number, paint: Painter): Promise<Buffer> {
+  const data = new Uint8Array(width * height * 3);
   let at = 0;
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
       const [r, g, b] = paint(x, y);
-      data.set([r, g, b, 255], at);
-      at += 4;
+      data.set([r, g, b], at);
+      at += 3;
     }
   }
-  return encodeRgbaPng({ width, height, data });
+  return sharp(data, { raw: { width, height, channels: 3 } }).png({ compressionLevel: 9 }).toBuffer();
 }
 
 const mix = (a: Rgb, b: Rgb, t: number): Rgb => [0, 1, 2].map((i) => Math.round(a[i]! + (b[i]! - a[i]!) * t)) as unknown as Rgb;
@@ -61,8 +61,10 @@ export interface CarouselPicture {
 }
 
 /** The published pictures, oldest first. */
-export const CAROUSEL_PICTURES: readonly CarouselPicture[] = [
-  { id: 7, published: '2026-11-02 09:00:00', painter: dawn },
-  { id: 3, published: '2026-11-20 09:00:00', painter: flame },
-  { id: 12, published: '2026-12-01 09:00:00', painter: fields },
-].map(({ id, published, painter }) => ({ id, published, base64: encodePng(PICTURE_WIDTH, PICTURE_HEIGHT, painter).toString('base64') }));
+export const CAROUSEL_PICTURES: readonly CarouselPicture[] = await Promise.all(
+  [
+    { id: 7, published: '2026-11-02 09:00:00', painter: dawn },
+    { id: 3, published: '2026-11-20 09:00:00', painter: flame },
+    { id: 12, published: '2026-12-01 09:00:00', painter: fields },
+  ].map(async ({ id, published, painter }) => ({ id, published, base64: (await encodePng(PICTURE_WIDTH, PICTURE_HEIGHT, painter)).toString('base64') })),
+);

@@ -70,7 +70,7 @@ async function main(): Promise<void> {
           continue;
         }
         const shots = await capture(page, file, { browser, app });
-        const { bytes, note } = encode(file, shots);
+        const { bytes, note } = await encode(file, shots);
         const target = path.join(paths.output, file.path);
         mkdirSync(path.dirname(target), { recursive: true });
         writeFileSync(target, bytes);

@@ -142,11 +142,8 @@ export async function capture(page: Page, file: PictureFile, ctx: RenderContext)
   await page.setViewportSize({ width: file.width, height: file.height });
   await page.setContent(pageHtml(file), { waitUntil: 'load' });
   await settle(page);
-  const jpeg = file.path.endsWith('.jpg');
-  const shot = () =>
-    jpeg
-      ? page.screenshot({ type: 'jpeg', quality: file.picture.quality ?? 82 })
-      : page.screenshot({ type: 'png', omitBackground: true });
+  // Lossless shots; encode.ts makes the file. A JPEG's page is opaque white.
+  const shot = () => page.screenshot({ type: 'png', omitBackground: !file.path.endsWith('.jpg') });
   const animation = file.picture.animation;
   if (!animation) return [await shot()];
   const frames: Buffer[] = [];
