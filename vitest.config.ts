@@ -21,6 +21,8 @@ export default mergeConfig(
             include: ['**/*.test.ts'],
             environment: 'jsdom',
             setupFiles: ['tests/unit/setup.ts'],
+            // The app's console lines are printed for failing tests only.
+            silent: 'passed-only',
           },
         },
         {
