@@ -12,6 +12,8 @@ export default mergeConfig(
   defineConfig({
     root: here,
     test: {
+      // The app's console lines are printed for failing tests only.
+      silent: 'passed-only',
       projects: [
         {
           extends: true,
@@ -21,8 +23,6 @@ export default mergeConfig(
             include: ['**/*.test.ts'],
             environment: 'jsdom',
             setupFiles: ['tests/unit/setup.ts'],
-            // The app's console lines are printed for failing tests only.
-            silent: 'passed-only',
           },
         },
         {
