@@ -12,6 +12,8 @@ export default mergeConfig(
   defineConfig({
     root: here,
     test: {
+      // The app's console lines are printed for failing tests only.
+      silent: 'passed-only',
       projects: [
         {
           extends: true,

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { dialogText, el, tapId as tap } from '../support/page';
 import { startShell, stopShell, type Shell } from '../support/shell';
 import { currentFragment, navigate } from '../../../www/js/utility/navigation';
-import { TILE_TABLES } from '../../../www/js/views/home-tiles';
+import { TILE_CAPTIONS, TILE_TABLES } from '../../../www/js/views/home-tiles';
 
 const shownTables = (): string[] => TILE_TABLES.map((t) => t.id).filter((id) => el(`#${id}`).style.display !== 'none');
 
@@ -148,6 +148,28 @@ describe('tiles', () => {
   it('blank cells do nothing', () => {
     startShell({ fragment: 'home' });
     el('#dashboardMenuListTableTwoCNG .dashboard-menu-item-blank').click();
+    expect(currentFragment()).toBe('home');
+  });
+});
+
+describe('tiles for a screen reader and a keyboard', () => {
+  it('every tile is a focusable button named by its caption, and Enter or Space opens it', () => {
+    startShell({ fragment: 'home', storage: { isPNG: 'true' } });
+    const tiles = [...document.querySelectorAll<HTMLElement>('.dashboard-menu-item')];
+    expect(tiles).toHaveLength(20);
+    for (const tile of tiles) {
+      expect([tile.getAttribute('role'), tile.tabIndex], tile.id).toEqual(['button', 0]);
+      expect(tile.querySelector('img')?.getAttribute('alt'), tile.id).toBe(TILE_CAPTIONS[tile.id]);
+    }
+    expect(new Set(Object.values(TILE_CAPTIONS)).size).toBe(20);
+
+    el('#dashboard-menu-item-rate-card').dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    expect(currentFragment()).toBe('rateCard');
+    navigate('#home');
+    el('#dashboard-menu-item-downloads').dispatchEvent(new KeyboardEvent('keydown', { key: ' ', bubbles: true }));
+    expect(currentFragment()).toBe('downloads');
+    navigate('#home');
+    el('#dashboard-menu-item-about-PNG').dispatchEvent(new KeyboardEvent('keydown', { key: 'a', bubbles: true }));
     expect(currentFragment()).toBe('home');
   });
 });

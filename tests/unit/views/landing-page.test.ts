@@ -108,3 +108,18 @@ describe('Android version', () => {
     expect(androidVersion(userAgent)).toBe(version);
   });
 });
+
+describe('the landing page from a keyboard', () => {
+  it.each([
+    ['png-btn', 'Enter', 'home', 'true'],
+    ['cng-btn', ' ', 'home', 'false'],
+    ['digwatch-container', 'Enter', 'digwatch', 'false'],
+  ])('%s is a focusable button; %j on it opens %s', (id, key, fragment, isPNG) => {
+    const shell = open(DESKTOP);
+    const button = el(`#${id}`);
+    expect([button.getAttribute('role'), button.tabIndex]).toEqual(['button', 0]);
+    button.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
+    expect(currentFragment()).toBe(fragment);
+    expect(shell.store.getItem('isPNG')).toBe(isPNG);
+  });
+});

@@ -101,6 +101,31 @@ describe('side menu', () => {
     expect(currentFragment()).toBe('feedback');
   });
 
+  it.each([
+    ['a tap on the row beside its words', (row: HTMLElement) => row.click()],
+    ['Enter on the focused label', (row: HTMLElement) => row.querySelector<HTMLElement>('[role="button"]')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))],
+    ['Space on the focused label', (row: HTMLElement) => row.querySelector<HTMLElement>('[role="button"]')!.dispatchEvent(new KeyboardEvent('keydown', { key: ' ', bubbles: true }))],
+  ])('%s opens its item; the first row opens the label on display', (_case, act) => {
+    startShell({ fragment: 'home', storage: { isLogin: 'true' } });
+    el('show-overlay-td').click();
+    act(el('contactUsdrawerMenu').closest<HTMLElement>('.overlay-list-li-menu')!);
+    expect(currentFragment()).toBe('contactUs');
+
+    el('show-overlay-td').click();
+    el('firstli').closest<HTMLElement>('.overlay-list-li-menu')!.click();
+    expect(document.querySelector('#dialog .confirm_dialog_content')?.textContent).toBe('Are you sure, you want to logout from the application ?');
+  });
+
+  it('names its header controls and menu items as buttons a keyboard reaches', () => {
+    startShell({ fragment: 'home' });
+    el('show-overlay-td').click();
+    const controls = [el('back-btn-td'), el('show-overlay-td'), ...document.querySelectorAll<HTMLElement>('#panel-div .popoverCategoryName')];
+    for (const control of controls) {
+      expect([control.getAttribute('role'), control.tabIndex], control.id).toEqual(['button', 0]);
+      expect(control.getAttribute('aria-label') ?? control.textContent, control.id).not.toBe('');
+    }
+  });
+
   it('Logout hides the menu at once and asks; OK signs out and goes to the landing page', () => {
     shell = startShell({ fragment: 'home', storage: { isLogin: 'true' } });
     el('show-overlay-td').click();

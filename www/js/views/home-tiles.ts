@@ -5,6 +5,8 @@ export interface Tile {
   picture: string;
   /** The screen's member that a tap runs. */
   handler: string;
+  /** The feature's name: the tile's accessible name and the caption drawn in its picture. */
+  caption: string;
 }
 
 /** A blank cell of a tile grid: no picture, no tap. */
@@ -19,7 +21,31 @@ export interface TileTable {
   rows: readonly Row[];
 }
 
-const tile = (id: string, picture: string, handler: string): Tile => ({ id, picture, handler });
+/** Each tile's caption, by tile id. */
+export const TILE_CAPTIONS: Readonly<Record<string, string>> = {
+  'dashboard-menu-item-profile': 'My Profile',
+  'dashboard-menu-item-bills': 'My Bills',
+  'dashboard-menu-item-billing-queries': 'Billing Queries',
+  'dashboard-menu-item-meter': 'Meter Reading',
+  'dashboard-menu-item-payment-locator': 'Payment Locator',
+  'dashboard-menu-item-payment_complaints': 'Complaints',
+  'dashboard-menu-item-rate-card': 'Rate Card',
+  'dashboard-menu-item-policy': 'Policies & Procedures',
+  'dashboard-menu-item-PNG-faq': 'PNG FAQ',
+  'dashboard-menu-item-downloads': 'Downloads',
+  'dashboard-menu-item-about-PNG': 'About PNG',
+  'dashboard-menu-item-gas': 'If You Smell Gas',
+  'dashboard-menu-item-about-CNG': 'About CNG',
+  'dashboard-menu-item-station-locator-CNG': 'Station Locator',
+  'dashboard-menu-item-car-models-CNG': 'Car Models',
+  'dashboard-menu-item-calc-CNG': 'Saving Calculator',
+  'dashboard-menu-item-kit-supplier-CNG': 'Kit Supplier',
+  'dashboard-menu-item-cylinder-testing-station-CNG': 'Cylinder Testing Station',
+  'dashboard-menu-item-faq-CNG': 'CNG FAQ',
+  'dashboard-menu-item-car-care-CNG': 'Car Care',
+};
+
+const tile = (id: string, picture: string, handler: string): Tile => ({ id, picture, handler, caption: TILE_CAPTIONS[id] ?? id });
 
 export const TILE_TABLES: readonly TileTable[] = [
   {

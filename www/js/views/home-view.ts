@@ -12,6 +12,7 @@ import { isSignedIn } from '../utility/signed-in-state';
 import { TILE_TABLES } from './home-tiles';
 import render from './template/home.html?template';
 import { addToTitle, sizeContent, sizeHeader, windowHeight } from './frame';
+import { keyTap } from './collapsible';
 import { ScreenView } from './screen-view';
 
 const OFFLINE_TITLE = 'Alert';
@@ -58,7 +59,7 @@ export class homeView extends ScreenView {
   override preinitialize(): void {
     this.id = 'home-page';
     this.className = 'home-page';
-    this.events = events();
+    this.events = { ...events(), 'keydown [role="button"]': keyTap('click') };
   }
 
   override render(): this {

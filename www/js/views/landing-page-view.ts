@@ -12,6 +12,7 @@ import { commanUtility } from '../utility/comman-utility';
 import { imagePath } from '../utility/image-path';
 import render from './template/landing-page.html?template';
 import { addToTitle, showBackArrow, sizeContent, sizeHeader, windowHeight } from './frame';
+import { keyTap } from './collapsible';
 import { ScreenView } from './screen-view';
 import { StorageKeys } from '../utility/storage-keys';
 
@@ -44,6 +45,7 @@ export class LandingPageView extends ScreenView<LandingModel> {
       'click #png-btn': this.showHomePagePNG,
       'click #cng-btn': this.showHomePageCNG,
       'click #digwatch-container': this.showNorvaDigwatch,
+      'keydown [role="button"]': keyTap('click'),
     };
   }
 

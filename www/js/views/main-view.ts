@@ -10,6 +10,7 @@ import { isSignedIn } from '../utility/signed-in-state';
 import render from './template/main.html?template';
 import renderMenu from './template/menu_template.html?template';
 import { isMenuOpen as panelShown, sizeHeader, windowHeight } from './frame';
+import { keyTap } from './collapsible';
 import { ScreenView } from './screen-view';
 import { sharedScrollers } from './shared-scrollers';
 import { StorageKeys } from '../utility/storage-keys';
@@ -40,6 +41,15 @@ function showHelpPicture(id: string): void {
   if (picture) picture.style.display = 'block';
 }
 
+/** The menu label a tap on a row means: the label tapped, else the row's label on display. */
+function rowLabel(event: JQuery.TriggeredEvent): HTMLElement | null {
+  const target = event.target as Element;
+  const tapped = target.closest<HTMLElement>('.popoverCategoryName');
+  if (tapped) return tapped;
+  const row = event.currentTarget as HTMLElement;
+  return [...row.querySelectorAll<HTMLElement>('.popoverCategoryName')].find((label) => label.style.display !== 'none') ?? null;
+}
+
 /** The page frame around every screen: header, content area, side menu, sign-in host. */
 export class MainView extends ScreenView {
   constructor() {
@@ -52,7 +62,9 @@ export class MainView extends ScreenView {
     this.events = {
       'click #back-btn-td': this.showHomePage,
       'click #show-overlay-td': this.showOverlayMenu,
-      'click .popoverCategoryName': this.overlayMenuClick,
+      // The whole row answers a tap, not only its words.
+      'click .overlay-list-li-menu': this.overlayMenuClick,
+      'keydown [role="button"]': keyTap('click'),
     };
   }
 
@@ -111,7 +123,8 @@ export class MainView extends ScreenView {
 
   /** A tap on a menu label, acted on by the label's id. */
   overlayMenuClick(event: JQuery.TriggeredEvent): void {
-    const label = event.currentTarget as HTMLElement;
+    const label = rowLabel(event);
+    if (!label) return;
     switch (label.id) {
       case 'logindrawerMenu':
         this.showOverlayMenu();
