@@ -1,8 +1,0 @@
-import { StandIn } from '../../devserver/standin';
-
-/** A fresh stand-in on a free loopback port; `url` is its address with `path` appended. */
-export async function startStandIn(path = ''): Promise<{ standIn: StandIn; url: string }> {
-  const standIn = new StandIn();
-  const port = await standIn.listen(0, ['127.0.0.1']);
-  return { standIn, url: `http://127.0.0.1:${port}${path}` };
-}
