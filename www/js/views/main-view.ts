@@ -120,7 +120,7 @@ export class MainView extends ScreenView {
     this.setIcon('menu_icon.png');
     animation.slideDown(panel, SLIDE_MS);
     // Keyboard users land on the first item; the menu button comes next in their way back.
-    panel.querySelector<HTMLElement>('.popoverCategoryName:not([style*="none"])')?.focus({ preventScroll: true });
+    container?.querySelector<HTMLElement>('.popoverCategoryName:not([style*="none"])')?.focus({ preventScroll: true });
   }
 
   /** A tap on a menu label, acted on by the label's id. */
