@@ -2,6 +2,7 @@
 // lies, the drawing it comes from and its size in pixels. The build renders
 // exactly this list and the picture test checks the files against it.
 import { HELP_SCREENS } from './help-screens.ts';
+import { ALL_TILES } from '../../www/js/views/home-tiles.ts';
 
 /** Screen-size classes that ship pictures; the smallest window class gets a copy of 320 x 480 at build time. */
 export const SIZE_CLASSES = [
@@ -38,6 +39,8 @@ export interface Picture {
   density: number;
   /** circle colour behind a tile's icon */
   theme?: 'png' | 'cng' | 'alert';
+  /** a tile's name, drawn under its icon (the tile table's caption) */
+  caption?: string;
   /** JPEG quality, 0..100 */
   quality?: number;
   /** frames are taken from the drawing's animation timeline */
@@ -99,8 +102,12 @@ function root(spec: Spec & { size: readonly [number, number] }): Picture {
   return { kind: 'svg', density: 2, ...rest, place: 'root' };
 }
 
-const tile = (name: string, source: string, theme: Picture['theme'], use: string): Picture =>
-  cls({ name, source: `tiles/${source}.svg`, kind: 'tile', theme, use, box: tileBox, density: 1.5 });
+/** A tile picture carries the caption the tile table gives its tile. */
+function tile(name: string, source: string, theme: Picture['theme'], use: string): Picture {
+  const caption = ALL_TILES.find((t) => t.picture === name)?.caption;
+  if (!caption) throw new Error(`no tile of the tile table shows ${name}`);
+  return cls({ name, source: `tiles/${source}.svg`, kind: 'tile', theme, caption, use, box: tileBox, density: 1.5 });
+}
 
 /** Taken from the real screen, or from the drawing that stands in for it until the screen is built. */
 function help(name: string, use: string): Picture {

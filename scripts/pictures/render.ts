@@ -51,7 +51,8 @@ function body(file: PictureFile): string {
   svg = withRootAttributes(svg, { id: 'drawing', width: '100%', height: '100%' });
   if (picture.kind === 'tile') {
     const css = readFileSync(path.join(paths.assets, 'tiles/tile.css'), 'utf8');
-    return `<style>${css}</style><div id="pic" class="tile theme-${picture.theme ?? 'png'}" style="width:${width}px;height:${height}px;--h:${height}px"><div class="card"><div class="disc">${svg}</div></div></div>`;
+    const caption = (picture.caption ?? '').replace(/&/g, '&amp;').replace(/</g, '&lt;');
+    return `<style>${css}</style><div id="pic" class="tile theme-${picture.theme ?? 'png'}" style="width:${width}px;height:${height}px;--h:${height}px"><div class="card"><div class="disc">${svg}</div><div class="caption">${caption}</div></div></div>`;
   }
   return `<div id="pic" style="width:${width}px;height:${height}px">${svg}</div>`;
 }

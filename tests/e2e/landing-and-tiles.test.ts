@@ -110,9 +110,11 @@ describe.each([
     const menu = await page.evaluate(() => ({
       panel: document.getElementById('panel-div')!.getBoundingClientRect().height,
       tallest: Math.max(...[...document.querySelectorAll<HTMLElement>('.overlay-list-li-menu')].map((li) => li.offsetHeight)),
+      total: [...document.querySelectorAll<HTMLElement>('.overlay-list-li-menu')].reduce((sum, li) => sum + li.offsetHeight, 0),
     }));
-    expect(menu.panel).toBeCloseTo(5 * menu.tallest, 0);
-    // The sixth item is reachable inside the five-item height.
+    // The whole list, or five and a half items of it, so the cut item shows there is more.
+    expect(menu.panel).toBeCloseTo(Math.min(menu.total, 5.5 * menu.tallest), 0);
+    // The sixth item is reachable inside the menu's height.
     const lastItemInside = await page.evaluate(() => {
       const last = document.getElementById('UpdateAdhardrawerMenu')!;
       last.scrollIntoView({ block: 'nearest' });

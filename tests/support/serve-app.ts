@@ -1,10 +1,8 @@
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { createServer } from 'node:net';
-import { build } from 'vite';
+import { buildForStandIn } from '../../devserver/build-app';
 import { StandIn } from '../../devserver/standin';
 
-export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+export { root } from '../../devserver/build-app';
 
 export interface ServedApp {
   /** "http://127.0.0.1:<port>/", where the built app is served. */
@@ -35,13 +33,7 @@ export function freePort(): Promise<number> {
 export async function buildAndServeApp(outDir: string): Promise<ServedApp> {
   const port = await freePort();
   const host = `http://127.0.0.1:${port}`;
-  process.env.VITE_GATEWAY_URL = `${host}/norva-crm-server-notification-uat/RequestGateway`;
-  process.env.VITE_IMAGE_SERVER_URL = `${host}/norva-crm-server-notification/RequestGateway`;
-  process.env.VITE_IMAGE_SERVER_FALLBACK_URL = `http://127.0.0.2:${port}/norva-crm-server-notification/RequestGateway`;
-  process.env.VITE_PDF_BASE_URL = `${host}/`;
-  process.env.VITE_MAP_TILE_URL = `${host}/map-tiles/{z}/{x}/{y}.png`;
-  process.env.VITE_MAP_ROUTE_URL = `${host}/map-route/route/v1/driving`;
-  await build({ configFile: path.join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  await buildForStandIn(outDir, port);
 
   const standIn = new StandIn({ distDir: outDir });
   await standIn.listen(port, ['127.0.0.1', '127.0.0.2']);

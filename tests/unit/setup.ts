@@ -1,4 +1,7 @@
 import { afterEach } from 'vitest';
+import { installNetworkGuard } from './support/network-guard';
+
+installNetworkGuard();
 
 afterEach(() => {
   if (typeof window !== 'undefined') window.localStorage.clear();

@@ -4,7 +4,8 @@ import { startShell, stopShell, type Shell } from '../support/shell';
 import { restoreLoaders } from '../support/placeholder-loaders';
 import { FakeScroller } from '../support/fakes';
 import { FakeHttp, reply } from '../network/fakes';
-import { resetHttp, setHttp } from '../../../www/js/platform/http';
+import { setHttp } from '../../../www/js/platform/http';
+import { UNANSWERED } from '../support/unanswered';
 import { resetScroller, setScroller } from '../../../www/js/platform/scroller';
 import { navigate } from '../../../www/js/utility/navigation';
 import { settings } from '../../../www/js/settings';
@@ -74,7 +75,7 @@ beforeAll(() => preloadScreens());
 afterEach(() => {
   vi.useRealTimers();
   stopShell();
-  resetHttp();
+  setHttp(UNANSWERED);
   resetScroller();
   vi.restoreAllMocks();
 });

@@ -3,7 +3,8 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startShell, stopShell } from '../support/shell';
 import { restoreLoaders } from '../support/placeholder-loaders';
 import { FakeHttp, reply, refused, type Scripted } from '../network/fakes';
-import { resetHttp, setHttp } from '../../../www/js/platform/http';
+import { setHttp } from '../../../www/js/platform/http';
+import { UNANSWERED } from '../support/unanswered';
 import { resetCredentials, setCredentials } from '../../../www/js/platform/credentials';
 import { MemoryCredentialStore } from '../support/fakes';
 import { navigate } from '../../../www/js/utility/navigation';
@@ -55,7 +56,7 @@ beforeAll(() => preloadScreens());
 
 afterEach(() => {
   stopShell();
-  resetHttp();
+  setHttp(UNANSWERED);
   resetCredentials();
   vi.restoreAllMocks();
   delete AppVariables.billInfoData;

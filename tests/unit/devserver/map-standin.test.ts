@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { imageSize } from '../../../scripts/pictures/image-size';
-import { useStandIn } from '../../support/standin';
+import { useStandIn } from '../support/standin';
 
 const server = useStandIn();
 

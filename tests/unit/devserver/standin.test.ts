@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { request } from 'node:http';
 import { GATEWAY_PATH, IMAGE_PATH, MAX_BODY_BYTES, type StandIn } from '../../../devserver/standin';
-import { startStandIn } from '../../support/standin';
+import { startStandIn } from '../support/standin';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { DOCUMENTS, DOCUMENTS_DIR } from '../../../devserver/documents';

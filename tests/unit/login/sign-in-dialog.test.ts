@@ -2,8 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { byId as el, dialog, loadingShown } from '../support/page';
 import { startShell, stopShell, type Shell } from '../support/shell';
 import { FakeHttp, reply } from '../network/fakes';
-import { resetHttp, setHttp } from '../../../www/js/platform/http';
+import { setHttp } from '../../../www/js/platform/http';
 import { resetCredentials, setCredentials } from '../../../www/js/platform/credentials';
+import { UNANSWERED } from '../support/unanswered';
 import { setStorage, type KeyValueStorage } from '../../../www/js/platform/storage';
 import { currentFragment, navigate } from '../../../www/js/utility/navigation';
 import { settings } from '../../../www/js/settings';
@@ -58,7 +59,7 @@ function type(number: string, password: string): void {
 
 afterEach(() => {
   stopShell();
-  resetHttp();
+  setHttp(UNANSWERED);
   resetCredentials();
   vi.restoreAllMocks();
   for (const dimmer of document.querySelectorAll('.dimmer')) dimmer.remove();

@@ -1,5 +1,6 @@
 import { vi } from 'vitest';
-import { resetHttp, setHttp, type HttpClient, type HttpOutcome, type HttpRequestOptions } from '../../../www/js/platform/http';
+import { setHttp, type HttpClient, type HttpOutcome, type HttpRequestOptions } from '../../../www/js/platform/http';
+import { UNANSWERED } from '../support/unanswered';
 import { AppVariables } from '../../../www/js/utility/app-variables';
 import type { CommonDialogs } from '../../../www/js/utility/records';
 
@@ -77,6 +78,6 @@ export function installTransportFakes(client: HttpClient): { dialogs: FakeDialog
 /** Undoes installTransportFakes (and every other spy). */
 export function removeTransportFakes(): void {
   vi.restoreAllMocks();
-  resetHttp();
+  setHttp(UNANSWERED);
   delete AppVariables.commanUtilityObject;
 }

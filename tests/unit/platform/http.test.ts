@@ -2,7 +2,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { http } from '../../../www/js/platform/http';
 import { GATEWAY_PATH, type StandIn } from '../../../devserver/standin';
-import { startStandIn } from '../../support/standin';
+import { startStandIn } from '../support/standin';
+import { allowRequestsTo } from '../support/network-guard';
 
 let standIn: StandIn;
 let url: string;
@@ -46,6 +47,7 @@ describe('web HTTP client', () => {
   it('probes with a GET', async () => {
     expect(await http.get(url, { timeoutMs: 1000 })).toMatchObject({ kind: 'reply', status: 200 });
     expect(standIn.log[0]?.method).toBe('GET');
+    allowRequestsTo('http://127.0.0.1:9');
     expect(await http.get('http://127.0.0.1:9/nothing')).toMatchObject({ kind: 'network-error' });
   });
 });

@@ -1,7 +1,8 @@
 import '../support/no-database';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetCredentials, setCredentials } from '../../../www/js/platform/credentials';
-import { resetHttp, setHttp, type HttpClient, type HttpOutcome } from '../../../www/js/platform/http';
+import { setHttp, type HttpClient, type HttpOutcome } from '../../../www/js/platform/http';
+import { UNANSWERED } from '../support/unanswered';
 import { PLATFORM_EVENT } from '../../../www/js/platform/slot';
 import { resetStorage, setStorage } from '../../../www/js/platform/storage';
 import { routeLoaders } from '../../../www/js/router/route-loaders';
@@ -55,7 +56,7 @@ beforeEach(async () => {
 afterEach(() => {
   document.removeEventListener(PLATFORM_EVENT, listen);
   vi.restoreAllMocks();
-  resetHttp();
+  setHttp(UNANSWERED);
   resetStorage();
   resetCredentials();
   delete AppVariables.commanUtilityObject;

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CAROUSEL_PICTURES, PICTURE_HEIGHT, PICTURE_WIDTH } from '../../../devserver/carousel-pictures';
 import { LATEST_SYNC_DATE } from '../../../devserver/dynamic';
 import { IMAGE_PATH, type StandIn } from '../../../devserver/standin';
-import { startStandIn } from '../../support/standin';
+import { startStandIn } from '../support/standin';
 
 let standIn: StandIn;
 let base: string;

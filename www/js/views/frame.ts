@@ -41,6 +41,12 @@ export function addToTitle(text: string): void {
 export function showBackArrow(shown: boolean): void {
   const arrow = byId('back-btn');
   if (arrow) arrow.style.display = shown ? '' : 'none';
+  // A hidden arrow is no control for the keyboard either; its cell still takes a tap.
+  const cell = byId('back-btn-td');
+  if (cell) {
+    cell.tabIndex = shown ? 0 : -1;
+    cell.setAttribute('aria-hidden', String(!shown));
+  }
 }
 
 /**
@@ -127,4 +133,5 @@ export function hideOverlayBlock(): void {
   panel.style.display = 'none';
   const icon = byId('show-overlay');
   if (icon instanceof HTMLImageElement) icon.src = imagePath + 'menu.png';
+  byId('show-overlay-td')?.setAttribute('aria-expanded', 'false');
 }

@@ -104,3 +104,6 @@ export const TILE_TABLES: readonly TileTable[] = [
     ],
   },
 ];
+
+/** Every tile of every page, in table order. */
+export const ALL_TILES: readonly Tile[] = TILE_TABLES.flatMap((table) => table.rows.flat().filter((cell): cell is Tile => cell !== BLANK));

@@ -17,7 +17,8 @@ import { StorageKeys } from '../utility/storage-keys';
 
 const SLIDE_MS = 100;
 const HIDE_HELP_ITEM_MS = 10;
-const MENU_ITEMS_IN_VIEW = 5;
+/** About five items in view; the half item more is the sign of a list that scrolls. */
+const MENU_ITEMS_IN_VIEW = 5.5;
 
 /** Fragments whose screens have a help picture (or, for "digwatch", the "not available" message). */
 const HELP_FRAGMENTS: ReadonlySet<string> = new Set(['', 'myBills', 'contactUs', 'downloads', 'paymentLocator', 'digwatch']);
@@ -90,14 +91,11 @@ export class MainView extends ScreenView {
 
   /** Opens the side menu when it is closed, else closes it. */
   showOverlayMenu(): void {
-    if (!HELP_FRAGMENTS.has(currentFragment())) {
-      this.later(HIDE_HELP_ITEM_MS, () => {
-        const item = this.find('#HelpdrawerMenu-li');
-        if (item) item.style.display = 'none';
-      });
+    const helpShown = HELP_FRAGMENTS.has(currentFragment());
+    if (!helpShown) {
+      this.later(HIDE_HELP_ITEM_MS, () => this.setShown('#HelpdrawerMenu-li', false));
     } else {
-      const item = this.find('#HelpdrawerMenu-li');
-      if (item) item.style.display = '';
+      this.setShown('#HelpdrawerMenu-li', true);
     }
 
     const panel = this.find('#panel-div');
@@ -112,13 +110,17 @@ export class MainView extends ScreenView {
     const signedIn = isSignedIn();
     this.setShown('#logindrawerMenu', !signedIn);
     this.setShown('#logoutdrawerMenu', signedIn);
+    // Hidden at once as well, so the list is measured as it will show.
+    if (!helpShown) this.setShown('#HelpdrawerMenu-li', false);
 
-    const height = MENU_ITEMS_IN_VIEW * this.tallestItem(panel);
+    const height = this.listHeight(panel);
     for (const el of [panel, this.find('#menupopover_scroller'), this.find('#menupopover_wrapper')]) {
       if (el) el.style.height = `${height}px`;
     }
     this.setIcon('menu_icon.png');
     animation.slideDown(panel, SLIDE_MS);
+    // Keyboard users land on the first item; the menu button comes next in their way back.
+    container?.querySelector<HTMLElement>('.popoverCategoryName:not([style*="none"])')?.focus({ preventScroll: true });
   }
 
   /** A tap on a menu label, acted on by the label's id. */
@@ -196,27 +198,38 @@ export class MainView extends ScreenView {
   }
 
   private closeMenu(panel: HTMLElement): void {
+    if (panel.contains(document.activeElement)) this.find<HTMLElement>('#show-overlay-td')?.focus({ preventScroll: true });
     this.setShown('#logindrawerMenu', false);
     this.setShown('#logoutdrawerMenu', false);
     this.setIcon('menu.png');
     animation.slideUp(panel, SLIDE_MS);
   }
 
-  /** The tallest menu item, measured with the panel laid out but not yet visible. */
-  private tallestItem(panel: HTMLElement): number {
+  /**
+   * The menu's height: the whole list when it fits in about five items (five and
+   * a half of the tallest), else that much, so that the item cut at the bottom edge
+   * shows there is more to scroll. Measured with the panel laid out but not yet visible.
+   */
+  private listHeight(panel: HTMLElement): number {
     const { display, visibility } = panel.style;
     panel.style.visibility = 'hidden';
     panel.style.display = 'block';
     let tallest = 0;
-    for (const item of panel.querySelectorAll<HTMLElement>('.overlay-list-li-menu')) tallest = Math.max(tallest, item.offsetHeight);
+    let total = 0;
+    for (const item of panel.querySelectorAll<HTMLElement>('.overlay-list-li-menu')) {
+      if (item.style.display === 'none') continue;
+      tallest = Math.max(tallest, item.offsetHeight);
+      total += item.offsetHeight;
+    }
     panel.style.display = display;
     panel.style.visibility = visibility;
-    return tallest;
+    return Math.min(total, MENU_ITEMS_IN_VIEW * tallest);
   }
 
   private setIcon(file: string): void {
     const icon = this.find('#show-overlay');
     if (icon instanceof HTMLImageElement) icon.src = imagePath + file;
+    this.find('#show-overlay-td')?.setAttribute('aria-expanded', String(file === 'menu_icon.png'));
   }
 
   private setShown(selector: string, shown: boolean): void {
