@@ -2,7 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { fragment, nextScreen, readyCount, screenshot } from './support/screens';
-import { launchBrowser, openApp, type OpenedApp } from './support/app';
+import { launchBrowser, openApp, standIn, type OpenedApp } from './support/app';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -156,4 +156,34 @@ describe('the landing help picture', () => {
     await screenshot(page, 'landing-help', size);
     await app.context.close();
   });
+});
+
+describe('pictures that failed to load', () => {
+  it('asks again for a spinner picture that failed to load, and shows it once the network is back', async () => {
+    const app = await started();
+    const { page } = app;
+    // The spinner's picture cannot be fetched: the first showing has none.
+    await page.route('**/loading_cycle.gif', (route) => route.abort());
+    await standIn.rule({ match: { type: 'login' }, delayMs: 1500, body: { status: 'F', message: 'Invalid credentials' } });
+    const spinner = async (): Promise<number> => {
+      await page.click('#show-overlay-td');
+      await page.click('#logindrawerMenu');
+      await page.fill('#usename', '100200300400');
+      await page.fill('#pwd', 'x');
+      await page.click('#sign');
+      await page.waitForSelector('#loading-images', { state: 'visible' });
+      await page.waitForTimeout(400);
+      const width = await page.evaluate(() => (document.querySelector('#loading-rotator img') as HTMLImageElement | null)?.naturalWidth ?? -1);
+      await page.waitForSelector('#loading-images', { state: 'hidden' });
+      await page.click('#dialog button');
+      await page.click('#skipLogin');
+      return width;
+    };
+    expect(await spinner()).toBe(0);
+    await page.unroute('**/loading_cycle.gif');
+    expect(await spinner()).toBeGreaterThan(0);
+    await standIn.reset();
+    await app.context.close();
+  });
+
 });

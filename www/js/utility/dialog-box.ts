@@ -57,7 +57,28 @@ function setShown(ids: string[], shown: boolean): void {
   }
 }
 
+const SPINNER_PICTURE = 'img/loading_cycle.gif';
+
+/**
+ * The spinner's picture, made at its first showing. One that failed to load
+ * (offline) is asked for again at each showing, until it comes.
+ */
+function spinnerPicture(): void {
+  const rotator = document.getElementById('loading-rotator');
+  if (!rotator) return;
+  let picture = rotator.querySelector('img');
+  if (!picture) {
+    picture = document.createElement('img');
+    picture.alt = '';
+    rotator.append(picture);
+  } else if (!(picture.complete && picture.naturalWidth === 0)) {
+    return;
+  }
+  picture.src = SPINNER_PICTURE;
+}
+
 export function showLoading(): void {
+  spinnerPicture();
   setShown(LOADING_IDS, true);
 }
 
