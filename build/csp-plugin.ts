@@ -18,7 +18,14 @@ function unique(values: Array<string | null>): string[] {
 /** The page's Content-Security-Policy, from the servers the settings name. */
 export function contentSecurityPolicy(s: Settings): string {
   const mapScript = s.mapScriptUrl.startsWith('https://') ? originOf(s.mapScriptUrl) : null;
-  const connect = unique([originOf(s.gatewayUrl), originOf(s.imageServerUrl), originOf(s.imageServerFallbackUrl), originOf(s.pdfBaseUrl), mapScript]);
+  const connect = unique([
+    originOf(s.gatewayUrl),
+    originOf(s.imageServerUrl),
+    originOf(s.imageServerFallbackUrl),
+    originOf(s.pdfBaseUrl),
+    originOf(s.mapRouteUrl),
+    mapScript,
+  ]);
   const tiles = unique([originOf(s.mapTileUrl), mapScript]);
   return [
     "default-src 'self'",

@@ -14,6 +14,8 @@ export function standInSettings(port: number): Record<string, string> {
     VITE_IMAGE_SERVER_FALLBACK_URL: `http://127.0.0.2:${port}${IMAGE_PATH}`,
     VITE_INITIAL_SERVER_URL: `${host}${IMAGE_PATH}`,
     VITE_PDF_BASE_URL: `${host}/`,
+    VITE_MAP_TILE_URL: `${host}/map-tiles/{z}/{x}/{y}.png`,
+    VITE_MAP_ROUTE_URL: `${host}/map-route/route/v1/driving`,
   };
 }
 

@@ -6,10 +6,14 @@ import { replyFor, type GatewayRequest } from './replies';
 import { DOCUMENTS_DIR, DOCUMENTS_PATH } from './documents';
 // Every stand-in answers the operations whose reply depends on the request.
 import './dynamic';
+import { tileOfPath, tilePng } from './map-tiles';
+import { ROUTE_PATH, routeReply } from './map-route';
 
 export const GATEWAY_PATH = '/norva-crm-server-notification-uat/RequestGateway';
 export const IMAGE_PATH = '/norva-crm-server-notification/RequestGateway';
 export const CONTROL_PATH = '/__standin';
+export const TILES_PATH = '/map-tiles/';
+export { ROUTE_PATH };
 /** Bodies above this size are refused with 413. */
 export const MAX_BODY_BYTES = 2 * 1024 * 1024;
 
@@ -19,6 +23,8 @@ export interface Rule {
   match?: {
     method?: string;
     path?: string;
+    /** The start of the path, for paths that carry values (the routing service's). */
+    pathPrefix?: string;
     /** The address the request reached, e.g. "127.0.0.2". */
     host?: string;
     type?: string;
@@ -135,6 +141,8 @@ export class StandIn {
         if (url.pathname.startsWith(CONTROL_PATH)) return this.control(req, url.pathname, body, res);
         if (url.pathname === GATEWAY_PATH || url.pathname === IMAGE_PATH) return this.gateway(req, url.pathname, body, res);
         if (url.pathname.startsWith(DOCUMENTS_PATH)) return this.documents(req, url.pathname, res);
+        if (url.pathname.startsWith(ROUTE_PATH)) return this.route(req, url, body, res);
+        if (url.pathname.startsWith(TILES_PATH)) return this.tile(url.pathname, res);
         return this.serveFile(url.pathname, res);
       })
       .catch((error: unknown) => {
@@ -148,11 +156,7 @@ export class StandIn {
   }
 
   private gateway(req: IncomingMessage, pathname: string, body: string, res: ServerResponse): void {
-    const host = req.socket.localAddress?.replace(/^::ffff:/, '') ?? '';
     const method = req.method ?? 'GET';
-    this.log.push({ method, path: pathname, host, headers: req.headers, body, at: Date.now() });
-    if (this.options.verbose) console.log(`${method} ${host}${pathname} ${body.slice(0, 200)}`);
-
     let parsed: GatewayRequest | null = null;
     if (method === 'POST') {
       try {
@@ -162,9 +166,7 @@ export class StandIn {
         parsed = null;
       }
     }
-    const rule = this.takeRule(method, pathname, host, parsed);
-    const respond = (): void => {
-      if (answeredByRule(req, res, rule)) return;
+    this.answer(req, pathname, body, parsed, res, () => {
       if (method === 'GET') {
         sendText(res, 200, 'OK');
         return;
@@ -177,11 +179,49 @@ export class StandIn {
         sendJson(res, 400, { status: 'failure', message: 'Malformed request' });
         return;
       }
-      const reply = replyFor(pathname === IMAGE_PATH ? 'image' : 'gateway', parsed, { origin: originOf(req) });
-      sendJson(res, 200, reply);
+      sendJson(res, 200, replyFor(pathname === IMAGE_PATH ? 'image' : 'gateway', parsed, { origin: originOf(req) }));
+    });
+  }
+
+  /** Logs the request, then answers as the first matching rule says, or with the usual reply. */
+  private answer(req: IncomingMessage, logged: string, body: string, parsed: GatewayRequest | null, res: ServerResponse, usual: () => void): void {
+    const host = req.socket.localAddress?.replace(/^::ffff:/, '') ?? '';
+    const method = req.method ?? 'GET';
+    this.log.push({ method, path: logged, host, headers: req.headers, body, at: Date.now() });
+    if (this.options.verbose) console.log(`${method} ${host}${logged} ${body.slice(0, 200)}`);
+    const rule = this.takeRule(method, logged.split('?')[0] ?? logged, host, parsed);
+    const respond = (): void => {
+      if (!answeredByRule(req, res, rule)) usual();
     };
     if (rule?.delayMs) setTimeout(respond, rule.delayMs);
     else respond();
+  }
+
+  /** The routing service: logged and ruled like the gateway. */
+  private route(req: IncomingMessage, url: URL, body: string, res: ServerResponse): void {
+    this.answer(req, url.pathname + url.search, body, null, res, () => {
+      const reply = routeReply(url.pathname);
+      sendJson(res, reply.status, reply.body);
+    });
+  }
+
+  private tile(pathname: string, res: ServerResponse): void {
+    const asked = tileOfPath(pathname);
+    const drawing = asked && tilePng(asked.z, asked.x, asked.y);
+    if (!drawing) {
+      sendText(res, 404, 'No such tile');
+      return;
+    }
+    drawing.then(
+      (png) => {
+        res.writeHead(200, { ...CORS_HEADERS, 'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600' });
+        res.end(png);
+      },
+      (error: unknown) => {
+        console.error('stand-in: tile not drawn', error);
+        sendText(res, 500, 'Tile not drawn');
+      },
+    );
   }
 
   private takeRule(method: string, pathname: string, host: string, body: GatewayRequest | null): Rule | undefined {
@@ -190,6 +230,7 @@ export class StandIn {
       return (
         (m.method === undefined || m.method === method) &&
         (m.path === undefined || m.path === pathname) &&
+        (m.pathPrefix === undefined || pathname.startsWith(m.pathPrefix)) &&
         (m.host === undefined || m.host === host) &&
         (m.type === undefined || m.type === body?.type) &&
         (m.entity === undefined || m.entity === body?.entity) &&
@@ -239,17 +280,9 @@ export class StandIn {
 
   /** The documents the listing names, fetched by the app from another origin than its own at times. */
   private documents(req: IncomingMessage, pathname: string, res: ServerResponse): void {
-    const host = req.socket.localAddress?.replace(/^::ffff:/, '') ?? '';
-    const method = req.method ?? 'GET';
-    this.log.push({ method, path: pathname, host, headers: req.headers, body: '', at: Date.now() });
-    const rule = this.takeRule(method, pathname, host, null);
-    const respond = (): void => {
-      if (answeredByRule(req, res, rule)) return;
-      this.serveFile(pathname.slice(DOCUMENTS_PATH.length - 1), res, DOCUMENTS_DIR, CORS_HEADERS);
-    };
-    if (rule?.delayMs) setTimeout(respond, rule.delayMs);
-    else respond();
+    this.answer(req, pathname, '', null, res, () => this.serveFile(pathname.slice(DOCUMENTS_PATH.length - 1), res, DOCUMENTS_DIR, CORS_HEADERS));
   }
+
 
   private serveFile(pathname: string, res: ServerResponse, root = this.options.distDir, headers: Record<string, string> = {}): void {
     if (!root) {

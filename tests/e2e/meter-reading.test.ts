@@ -214,6 +214,23 @@ describe('the meter-reader lookup', () => {
     expect(JSON.parse(lookup!.body)).toMatchObject({ user: { loginId: null, password: null }, data: { id: 'MR-0042' } });
   });
 
+  it('is reached and used with the keyboard alone: Tab to the tab, Enter, type the id, Tab, Enter', async () => {
+    const { page } = await meterScreen({ width: 360, height: 640 });
+    const focused = (): Promise<string> => page.evaluate(() => document.activeElement?.id ?? '');
+    for (let i = 0; i < 10 && (await focused()) !== 'know-meter-reading-tab-container'; i++) await page.keyboard.press('Tab');
+    expect(await focused()).toBe('know-meter-reading-tab-container');
+    await page.keyboard.press('Enter');
+    expect(await page.isVisible('#meter-reading-container-three')).toBe(true);
+    expect(await page.getAttribute('#know-meter-reading-tab-container', 'aria-selected')).toBe('true');
+    await page.keyboard.press('Tab');
+    expect(await focused()).toBe('meter-reading-know-reading-input');
+    await page.keyboard.type('MR-0042');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('#meter-reading-img-td img');
+    expect(await textOf(page, '#meter-reading-reader-name')).toBe('Tomas Brandvik');
+  });
+
   it('without a picture says so and still shows the name and agency', async () => {
     await standIn.rule({ match: { entity: 'knowYourReader' }, body: { status: 'success', fullName: 'Tomas Brandvik', agencyName: 'Eastvale Meter Services', imagePath: '' } });
     const { page } = await meterScreen({ width: 360, height: 640 });

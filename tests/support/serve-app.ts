@@ -27,7 +27,7 @@ export function freePort(): Promise<number> {
 }
 
 /**
- * Builds the app into outDir with its gateway and image servers pointing at a stand-in on a free
+ * Builds the app into outDir with its gateway, image, tile and routing servers pointing at a stand-in on a free
  * loopback port, and serves it there (the fallback image server on 127.0.0.2, same port).
  */
 export async function buildAndServeApp(outDir: string): Promise<ServedApp> {

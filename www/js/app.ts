@@ -1,8 +1,10 @@
 import { Backbone } from './framework';
 import { hideHelpOverlay } from './host-page';
 import { device } from './platform/device';
+import { configureWebMaps } from './platform/map';
 import { storage } from './platform/storage';
 import { AppRouter } from './router/router';
+import { settings } from './settings';
 import { AppConstants } from './utility/app-constants';
 import { imagePath, pictureFolder, setImagePath } from './utility/image-path';
 import { endSessionNotKept } from './utility/signed-in-state';
@@ -46,6 +48,7 @@ function initialize(): void {
   AppConstants.DEVICE_WIDTH = width;
 
   setImagePath(pictureFolder(width, height));
+  configureWebMaps({ tileUrl: settings.mapTileUrl, attribution: settings.mapTileAttribution }, settings.mapRouteUrl);
   addHelpPictures();
   // Before any screen reads the signed-in state.
   endSessionNotKept();

@@ -52,8 +52,12 @@ export function makeSettings(env: SettingsEnv) {
     apiKey: read('VITE_API_KEY', 'PLACEHOLDER_KEY_00000000000000000000000'),
     /** Address of an external map script; empty: the bundled map library alone is used. */
     mapScriptUrl: readOptional('VITE_MAP_SCRIPT_URL', ''),
-    /** Tile address template of the map library. */
-    mapTileUrl: readOptional('VITE_MAP_TILE_URL', ''),
+    /** Tile address template of the road map ({z}/{x}/{y}); empty: maps without a background layer. */
+    mapTileUrl: readOptional('VITE_MAP_TILE_URL', STANDIN_HOST + '/map-tiles/{z}/{x}/{y}.png'),
+    /** Credit line of the tile server, shown in the map's corner when set. */
+    mapTileAttribution: readOptional('VITE_MAP_TILE_ATTRIBUTION', ''),
+    /** Driving-route service: the address that `{lng},{lat};{lng},{lat}` is appended to; empty: no routes. */
+    mapRouteUrl: readOptional('VITE_MAP_ROUTE_URL', STANDIN_HOST + '/map-route/route/v1/driving'),
     /** Analytics application key (20 upper-case letters and digits). */
     analyticsKey: read('VITE_ANALYTICS_KEY', 'NORVA0DEV0ANALYTICS0'),
     /** Push sender identifier (12 digits). */

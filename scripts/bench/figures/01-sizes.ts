@@ -21,6 +21,9 @@ function firstBundle(distDir: string): Set<string> {
   return new Set(named.map((address) => path.join(distDir, address.replace(/^\.?\//, ''))));
 }
 
+// The map library and its style sheet come in a chunk of their own, with the first map.
+const isMapChunk = (file: string): boolean => /(^|\/)map-leaflet-[^/]*\.(js|css)$/.test(file);
+
 function sizeFigure(label: string, sizes: number[]): Figure {
   const files = sizes.length === 1 ? '1 file' : `${sizes.length} files`;
   const total = sizes.reduce((sum, size) => sum + size, 0);
@@ -38,6 +41,7 @@ export default {
       // What start-up loads, and what the screens load on first use (or the idle prefetch).
       sizeFigure('  first bundle, gzip', gzipped(scripts.filter((file) => first.has(file)))),
       sizeFigure('  loaded later (screens, workers), gzip', gzipped(scripts.filter((file) => !first.has(file)))),
+      sizeFigure('map chunk, script and style sheet, gzip', gzipped([...scripts, ...filesOf(assets, '.css')].filter(isMapChunk))),
       sizeFigure('wasm shipped, gzip', gzipped(filesOf(assets, '.wasm'))),
     ]);
   },

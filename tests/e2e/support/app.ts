@@ -22,7 +22,8 @@ export interface OpenedApp {
 
 /**
  * Opens the app in a fresh browser context (empty storage) at a window size; `init` runs before the
- * app, `options` set the context (`hasTouch` and the like).
+ * app, `options` set the context (`hasTouch` and the like), `prepare` runs on the context before the
+ * page opens (stand-ins installed by init script, routes).
  */
 export async function openApp(
   browser: Browser,
@@ -30,10 +31,12 @@ export async function openApp(
   fragment = '',
   init?: () => void,
   options: BrowserContextOptions = {},
+  prepare?: (context: BrowserContext) => Promise<void>,
 ): Promise<OpenedApp> {
   const context = await browser.newContext({ ...options, viewport: size });
   // A script of the test's own that runs before the app, to take a browser service away.
   if (init) await context.addInitScript(init);
+  await prepare?.(context);
   await context.addInitScript(() => {
     const events: unknown[] = [];
     (window as unknown as { __platformEvents: unknown[] }).__platformEvents = events;

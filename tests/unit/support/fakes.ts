@@ -100,18 +100,19 @@ export class FakeScrollerService implements ScrollerService {
 
 /** A position service answered by the test. */
 export class FakePosition implements PositionService {
-  readonly asked: PositionOptions[] = [];
   /** What isAvailable answers. */
   available = true;
   isAvailable(): boolean {
     return this.available;
   }
+  /** The options of each request, `undefined` where the caller gave none. */
+  readonly asked: Array<Partial<PositionOptions> | undefined> = [];
   private pending: Array<{ onFix: (fix: Fix) => void; onError: (error: PositionError) => void }> = [];
-  getCurrentPosition(onFix: (fix: Fix) => void, onError: (error: PositionError) => void, options: PositionOptions): void {
+  getCurrentPosition(onFix: (fix: Fix) => void, onError: (error: PositionError) => void, options?: Partial<PositionOptions>): void {
     this.asked.push(options);
     this.pending.push({ onFix, onError });
   }
-  fix(fix: Fix = { latitude: 19.07, longitude: 72.87, accuracy: 10 }): void {
+  fix(fix: Fix = { latitude: 45.495, longitude: 10.52, accuracy: 10 }): void {
     for (const p of this.pending.splice(0)) p.onFix(fix);
   }
   fail(error: PositionError = { reason: 'timeout', message: 'Timeout expired' }): void {

@@ -398,6 +398,17 @@ describe('submit', () => {
     expect(named('subMitComplaintsData')).toHaveLength(2);
   });
 
+  it.each([
+    ['success', (call: Call) => call.ok({ status: 'success', message: 'Registered' })],
+    ['failure', (call: Call) => call.fail({ status: 'failure', message: 'Not registered' })],
+  ])('a %s reply after the customer left shows no dialog over the next screen', (_label, answer) => {
+    readyForm();
+    el('#ComplaintForm_submit').click();
+    navigate('#aboutUs');
+    answer(last('subMitComplaintsData'));
+    expect([currentFragment(), dialog()]).toEqual(['aboutUs', null]);
+  });
+
   it('closes the keyboard before it checks', () => {
     openWith();
     field('TextArea').focus();

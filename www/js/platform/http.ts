@@ -18,7 +18,7 @@ export interface HttpRequestOptions {
 
 /** An HTTP client. */
 export interface HttpClient {
-  /** A GET whose body nobody reads, never served from a cache. */
+  /** A GET, never served from a cache. */
   get(url: string, options?: HttpRequestOptions): Promise<HttpOutcome>;
   /** A POST of a text body. */
   post(url: string, body: string, options?: HttpRequestOptions): Promise<HttpOutcome>;
@@ -51,7 +51,7 @@ class WebHttpClient implements HttpClient {
           }, options.timeoutMs);
     try {
       const response = await fetch(url, { ...init, headers, signal: controller.signal });
-      const body = init.method === 'GET' ? '' : await response.text();
+      const body = await response.text();
       return { kind: 'reply', status: response.status, body };
     } catch (error) {
       if (timedOut) return { kind: 'timeout' };

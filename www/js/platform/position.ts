@@ -25,8 +25,11 @@ export interface PositionError {
 export interface PositionService {
   /** Whether the platform offers a position service at all (asking nothing of it yet). */
   isAvailable(): boolean;
-  /** Asks for one fix; exactly one of the callbacks runs. */
-  getCurrentPosition(onFix: (fix: Fix) => void, onError: (error: PositionError) => void, options: PositionOptions): void;
+  /**
+   * Asks for one fix; exactly one of the callbacks runs. The options go to the platform as given,
+   * members left out keep the platform's defaults, and without options none are passed at all.
+   */
+  getCurrentPosition(onFix: (fix: Fix) => void, onError: (error: PositionError) => void, options?: Partial<PositionOptions>): void;
 }
 
 const REASONS: Record<number, PositionError['reason']> = { 1: 'denied', 2: 'unavailable', 3: 'timeout' };
@@ -35,18 +38,18 @@ class WebPositionService implements PositionService {
   isAvailable(): boolean {
     return typeof navigator !== 'undefined' && 'geolocation' in navigator && navigator.geolocation !== undefined;
   }
-
-  getCurrentPosition(onFix: (fix: Fix) => void, onError: (error: PositionError) => void, options: PositionOptions): void {
+  getCurrentPosition(onFix: (fix: Fix) => void, onError: (error: PositionError) => void, options?: Partial<PositionOptions>): void {
     const geolocation = typeof navigator === 'undefined' ? undefined : navigator.geolocation;
     if (!geolocation) {
       queueMicrotask(() => onError({ reason: 'unavailable', message: 'no position service' }));
       return;
     }
-    geolocation.getCurrentPosition(
-      (position) => onFix({ latitude: position.coords.latitude, longitude: position.coords.longitude, accuracy: position.coords.accuracy }),
-      (error) => onError({ reason: REASONS[error.code] ?? 'unavailable', message: error.message }),
-      options,
-    );
+    const fixed = (position: GeolocationPosition): void =>
+      onFix({ latitude: position.coords.latitude, longitude: position.coords.longitude, accuracy: position.coords.accuracy });
+    const failed = (error: GeolocationPositionError): void => onError({ reason: REASONS[error.code] ?? 'unavailable', message: error.message });
+    // Passing `undefined` is not the same as passing nothing to every platform: leave it out.
+    if (options === undefined) geolocation.getCurrentPosition(fixed, failed);
+    else geolocation.getCurrentPosition(fixed, failed, options);
   }
 }
 

@@ -302,6 +302,7 @@ export class ComplaintView extends ScreenView<ScreenModels['Complaint']> {
   /** The complaint went in: say so and empty the form for the next one. */
   onSuccesssubmitComplaintRequest(reply: ResponseRecord): void {
     this.sending = false;
+    if (!this.live()) return;
     commanUtility.hideLoading();
     commanUtility.showCustomDialog(ALERT, failureText(reply));
     this.resetCompaintFormDetails();
@@ -310,6 +311,7 @@ export class ComplaintView extends ScreenView<ScreenModels['Complaint']> {
   /** It did not: say why and keep what was typed, so it can be sent again. */
   onErrorsubmitComplaintRequest(reason?: unknown): void {
     this.sending = false;
+    if (!this.live()) return;
     commanUtility.hideLoading();
     commanUtility.showCustomDialog(ALERT, failureText(reason));
   }

@@ -425,6 +425,8 @@ export class meterReadingView extends ScreenView<ScreenModels['meterReadings']> 
     const know = this.find(ID.knowTab);
     if (give) give.style.backgroundColor = selected === 'give' ? SELECTED : UNSELECTED;
     if (know) know.style.backgroundColor = selected === 'know' ? SELECTED : UNSELECTED;
+    this.find(`${ID.giveTab}-container`)?.setAttribute('aria-selected', String(selected === 'give'));
+    this.find(`${ID.knowTab}-container`)?.setAttribute('aria-selected', String(selected === 'know'));
   }
 
   private showResultLines(shown: boolean): void {

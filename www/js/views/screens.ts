@@ -129,7 +129,7 @@ const REGISTRY: Registry = {
   profile: lazy(() => import('./profile-view'), (m, model) => new m.profileView(model)),
   savingCalculator: lazy(() => import('./savingCalculator-view'), (m, model) => new m.savingCalculatorView(model)),
 
-  contactUsMap: placeholder('contactUsMap'),
+  contactUsMap: lazy(() => import('./contactUs-map-view'), (m) => new m.contactUsMapView(undefined)),
   feedback: lazy(() => import('./feedback-view'), (m, model) => new m.feedbackView(model)),
   knowmyBills: placeholder('knowmyBills'),
   meterReadings: lazy(() => import('./meter-reading-view'), (m, model) => new m.meterReadingView(model)),

@@ -1,0 +1,77 @@
+import { position } from '../platform/position';
+import { AppVariables } from '../utility/app-variables';
+import { commanUtility } from '../utility/comman-utility';
+import { UNABLE_TO_CONNECT_TEXT } from '../utility/gateway-texts';
+import { setTitle, sizeContent, sizeHeader, windowHeight } from './frame';
+import { ScreenMap, placeOf, positionOf } from './map-pattern';
+import { ScreenView } from './screen-view';
+import type { ScreenModels } from './screens';
+import render from './template/contactUsMap.html?template';
+
+const TITLE = 'Contact Us';
+const ZOOM = 13;
+/** The content area below the header, which takes 10.4 % of the window. */
+const CONTENT_SHARE = 0.896;
+const NO_FIX_TITLE = 'Station Locator';
+const NO_FIX_MESSAGE = 'Please swich-on GPS Locations of mobile to get Station Locator details';
+const FAILURE_TITLE = 'Failure';
+const NOT_A_PLACE = 'Can not show this location on the map';
+
+/** The walk-in office chosen on Contact Us, on a map with the user's position and the route between them. */
+export class contactUsMapView extends ScreenView<ScreenModels['contactUsMap']> {
+  override preinitialize(): void {
+    this.id = 'contactUs-page';
+    this.className = 'map-screen';
+    this.attributes = { 'data-role': 'page' };
+  }
+
+  override render(): this {
+    setTitle(TITLE);
+    this.el.innerHTML = render();
+    return this;
+  }
+
+  override postRender(): void {
+    sizeHeader();
+    sizeContent(CONTENT_SHARE * windowHeight());
+
+    const office = placeOf(AppVariables.ContactUsCurrLat, AppVariables.ContactUsCurrLong);
+    const area = this.find('#contactUs-map');
+    if (!office || !area) {
+      // Contact Us offers no map for such an office; this guards a hand-over from anywhere else.
+      commanUtility.hideLoading();
+      commanUtility.showCustomDialog(FAILURE_TITLE, NOT_A_PLACE);
+      return;
+    }
+    const address = typeof AppVariables.ContactUsAdd === 'string' ? AppVariables.ContactUsAdd : '';
+
+    const mapEl = document.createElement('div');
+    mapEl.id = 'contactUs-map-div';
+    mapEl.className = 'map-fill';
+    area.append(mapEl);
+    const map = this.own(
+      new ScreenMap(this.el, mapEl, {
+        center: office,
+        zoom: ZOOM,
+        onUnavailable: () => commanUtility.showCustomDialog(FAILURE_TITLE, UNABLE_TO_CONNECT_TEXT),
+      }),
+    );
+    const officeMarker = map.addPlace(office, 'Office');
+    commanUtility.hideLoading();
+
+    position.getCurrentPosition(
+      (fix) =>
+        map.whileShown(() => {
+          commanUtility.hideLoading();
+          const own = positionOf(fix);
+          map.addOwnPosition(own);
+          map.drawRoute(office, own);
+          // The address is the app's own content, with its line breaks.
+          map.attachWindow(officeMarker, (window) => window.setMarkup(address));
+        }),
+      () => map.whileShown(() => commanUtility.showCustomDialog(NO_FIX_TITLE, NO_FIX_MESSAGE)),
+    );
+  }
+}
+
+export default contactUsMapView;
