@@ -1,22 +1,13 @@
-import { readFileSync } from 'node:fs';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startShell, stopShell, type Shell } from '../support/shell';
-import { restoreLoaders } from '../support/placeholder-loaders';
-import { FakeScroller } from '../support/fakes';
-import { FakeHttp, reply } from '../network/fakes';
-import { setHttp } from '../../../www/js/platform/http';
-import { UNANSWERED } from '../support/unanswered';
-import { resetScroller, setScroller } from '../../../www/js/platform/scroller';
-import { navigate } from '../../../www/js/utility/navigation';
+import { stopShell, type Shell } from '../support/shell';
+import { BILLS, el, markedTabs, openBills as open, panels, shown, SIGNED_IN, type BillShell, type MadeScroller } from './bill-shell';
+import { resetHttp } from '../../../www/js/platform/http';
+import { storage } from '../../../www/js/platform/storage';
+import { resetScroller } from '../../../www/js/platform/scroller';
 import { settings } from '../../../www/js/settings';
 import { preloadScreens } from '../../../www/js/views/screens';
 import { AppVariables } from '../../../www/js/utility/app-variables';
 import { isLoginDialogOpen } from '../../../www/js/utility/login-dialog';
-
-type Bill = Record<string, unknown>;
-const BILLS = JSON.parse(readFileSync('devserver/fixtures/bills.reading.submit.json', 'utf8')) as { currentBillDetails: Bill; previousBillsDetails: Bill[] };
-const SIGNED_IN = { isLogin: 'true', userName: '100200300400', bpNumber: '100200300400' };
-const MARKED = 'rgb(252, 175, 23)';
 
 /** A reply whose current bill and history items carry these dates. */
 function billsDated(current: string, history: string[]): unknown {
@@ -25,45 +16,17 @@ function billsDated(current: string, history: string[]): unknown {
 }
 
 let shell: Shell;
-let scrollers: Array<{ wrapper: HTMLElement; scroller: FakeScroller & { refreshes: number } }>;
+let made: BillShell;
 
-function el<T extends HTMLElement = HTMLElement>(selector: string): T {
-  const found = document.querySelector<T>(selector);
-  if (!found) throw new Error(`no ${selector}`);
-  return found;
-}
-const shown = (selector: string): boolean => el(selector).style.display !== 'none';
-const panels = (): string[] => ['#current-bill-panel', '#bill-history-panel', '#payments-panel', '#bill-guide-panel'].filter(shown);
-const markedTabs = (): string[] => [...document.querySelectorAll<HTMLElement>('.bill-tab')].filter((t) => t.style.backgroundColor === MARKED).map((t) => t.id);
 const headings = (): HTMLElement[] => [...document.querySelectorAll<HTMLElement>('.bill-history-heading')];
 const openItems = (): number[] => [...document.querySelectorAll<HTMLElement>('.bill-history-details')].flatMap((d, i) => (d.style.display === 'none' ? [] : [i]));
 const signs = (): string[] => [...document.querySelectorAll<HTMLImageElement>('.bill-history-sign')].map((img) => img.getAttribute('src') ?? '');
-const historyScroller = (): FakeScroller & { refreshes: number } => scrollers.find((s) => s.wrapper.id === 'bill-history-wrapper')!.scroller;
+const historyScroller = (): MadeScroller['scroller'] => made.scrollerOf('bill-history-wrapper');
 
 /** Signs in (as storage has it), opens My Bills on the reply and waits for the bill screen. */
-async function openBills(body: unknown = BILLS, storage: Record<string, string> = SIGNED_IN, beforeReply?: () => void): Promise<void> {
-  shell = startShell({ fragment: 'home', storage });
-  restoreLoaders();
-  const http = new FakeHttp();
-  http.postAnswer = reply(body);
-  const post = http.post.bind(http);
-  http.post = (...args) => {
-    beforeReply?.();
-    return post(...args);
-  };
-  setHttp(http);
-  scrollers = [];
-  setScroller({
-    create: (wrapper) => {
-      const scroller = Object.assign(new FakeScroller(), { refreshes: 0 });
-      scroller.refresh = () => void (scroller.refreshes += 1);
-      scrollers.push({ wrapper, scroller });
-      return scroller;
-    },
-  });
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  navigate('#myBills');
-  await vi.waitFor(() => el('#billHistory-page'));
+async function openBills(...args: Parameters<typeof open>): Promise<void> {
+  made = await open(...args);
+  shell = made.shell;
 }
 
 beforeEach(() => {
@@ -90,12 +53,18 @@ describe('the bill screen as it opens', () => {
     // 44 % of 360 for a tab; the strip holds three and 2 px more.
     expect([el('#my-bills-tab').style.width, el('#know-the-bill-tab').style.width, el('#billHistory-tab-strip').style.width]).toEqual(['158px', '158px', '476px']);
     expect([el('#container').style.width, el('#container').style.marginRight]).toEqual(['94%', '3%']);
-    expect(scrollers.map((s) => s.wrapper.id)).toEqual(['billHistory-tabs', 'current-bill-wrapper', 'payments-wrapper', 'bill-history-wrapper']);
+    expect(made.scrollers.map((s) => [s.wrapper.id, s.options?.maxScale]).sort()).toEqual([
+      ['bill-guide-wrapper', 4],
+      ['bill-history-wrapper', undefined],
+      ['billHistory-tabs', undefined],
+      ['current-bill-wrapper', undefined],
+      ['payments-wrapper', undefined],
+    ]);
     expect(el('#overlaywk').style.display).not.toBe('block');
   });
 
   it('signed out while the bills were on their way: the bill guide, and "My Bills" asks for a sign-in', async () => {
-    await openBills(BILLS, SIGNED_IN, () => shell.store.setItem('isLogin', 'false'));
+    await openBills(BILLS, SIGNED_IN, () => storage.setItem('isLogin', 'false'));
     expect([panels(), markedTabs()]).toEqual([['#bill-guide-panel'], ['know-the-bill-tab']]);
     el('#my-bills-tab').click();
     expect(isLoginDialogOpen()).toBe(true);

@@ -17,6 +17,8 @@ import renderPlaceholder from '../../../www/js/views/template/placeholder.html?t
 import { savingCalculatorView } from '../../../www/js/views/savingCalculator-view';
 import renderBills from '../../../www/js/views/template/billHistory.html?template';
 import { drawBill } from '../../../www/js/views/bill-tables';
+import { sharedMarkup } from '../../../www/js/views/bill-tabs';
+import { paymentEntries } from '../../../www/js/views/payment-history';
 
 /*
  * Every place that puts outside text (server replies, the stored sign-in
@@ -66,11 +68,13 @@ function billOf(v: string): Record<string, unknown> {
 function billScreen(v: string): string {
   const vatEra = { ...billOf(v), bill_date: '05/05/2016' };
   const history = [billOf(v), vatEra].map((bill, index) => ({ index, title: v, bill: drawBill(bill, 'history') }));
-  return renderBills({ imagePath: 'img/', current: drawBill(billOf(v), 'current'), history }) + renderBills({ imagePath: 'img/', current: drawBill(vatEra, 'current'), history: [] });
+  const page = { imagePath: 'img/', ...sharedMarkup() };
+  return renderBills({ ...page, current: drawBill(billOf(v), 'current'), history }) + renderBills({ ...page, current: drawBill(vatEra, 'current'), history: [] });
 }
 
 const DRAWN: Array<[string, Draw]> = [
   ['bill screen template, both layouts', (v) => intoHost(billScreen(v))],
+  ['payment entries', (v) => intoHost(paymentEntries([{ post_date: v, ammount: v, cheque_date: v, cheque_no: v, bank: v }, v]))],
   ['placeholder template', (v) => intoHost(renderPlaceholder({ route: v, keys: [v, v], model: v }))],
   [
     'placeholder screen with a server record',

@@ -2,7 +2,7 @@ import Panzoom, { type PanzoomObject } from '@panzoom/panzoom';
 import { createSlot } from './slot';
 
 export interface ScrollerOptions {
-  /** Pinch zoom of the content up to this scale (1: none). */
+  /** Pinch zoom of the content up to this scale (1: none); on a desktop a trackpad pinch (ctrl + wheel) zooms too. */
   maxScale?: number;
 }
 
@@ -31,6 +31,7 @@ class NativeScroller implements Scroller {
   private readonly wrapper: HTMLElement;
   private frame = 0;
   private readonly zoom: PanzoomObject | null = null;
+  private readonly onWheel: ((event: WheelEvent) => void) | null = null;
 
   constructor(wrapper: HTMLElement, options: ScrollerOptions) {
     this.wrapper = wrapper;
@@ -38,7 +39,13 @@ class NativeScroller implements Scroller {
     wrapper.style.setProperty('-webkit-overflow-scrolling', 'touch');
     const content = wrapper.firstElementChild;
     if (options.maxScale && options.maxScale > 1 && content instanceof HTMLElement) {
-      this.zoom = Panzoom(content, { maxScale: options.maxScale, minScale: 1, contain: 'outside', panOnlyWhenZoomed: true });
+      const zoom = Panzoom(content, { maxScale: options.maxScale, minScale: 1, contain: 'outside', panOnlyWhenZoomed: true });
+      this.zoom = zoom;
+      // A desktop browser hands a trackpad pinch over as a wheel turn with ctrl held.
+      this.onWheel = (event) => {
+        if (event.ctrlKey) zoom.zoomWithWheel(event);
+      };
+      wrapper.addEventListener('wheel', this.onWheel, { passive: false });
     }
   }
 
@@ -82,6 +89,7 @@ class NativeScroller implements Scroller {
 
   destroy(): void {
     cancelAnimationFrame(this.frame);
+    if (this.onWheel) this.wrapper.removeEventListener('wheel', this.onWheel);
     this.zoom?.destroy();
   }
 }

@@ -13,20 +13,7 @@ import type {
   RateCardDocument,
   SmellGas,
 } from '../data/types';
-import type {
-  CarModelName,
-  CarouselImage,
-  CategoryItem,
-  CommonDialogs,
-  ComplaintSummaryItem,
-  DepartmentItem,
-  KitSupplierTypeRow,
-  LoginResponse,
-  ResponseRecord,
-  Screen,
-  UserBlock,
-  VersionBlock,
-} from './records';
+import type { CarModelName, CarouselImage, CategoryItem, CommonDialogs, ComplaintSummaryItem, DepartmentItem, KitSupplierTypeRow, LoginResponse, PaymentHistoryMaker, ResponseRecord, Screen, UserBlock, VersionBlock } from './records';
 
 /** The router as other modules reach it. */
 export interface RouterHolder {
@@ -134,7 +121,8 @@ export interface AppVariablesRecord {
   DigwatchJobData?: ResponseRecord;
   DigwatchAreaData?: ResponseRecord;
   billInfoData?: ResponseRecord;
-  PaymentHistory: ResponseRecord | null;
+  /** The payment list of the last successful payment-history request. */
+  PaymentHistory: unknown[] | null;
   /** The departments of the last department reply (a reply without a list keeps null). */
   CategoriesDetails: DepartmentItem[] | null;
   /** The categories of the last category reply that the complaints screen took. */
@@ -143,7 +131,7 @@ export interface AppVariablesRecord {
   meterReadindData: ResponseRecord | null;
 
   // Links between screens and flags.
-  MakeMyPaymentHistory: unknown;
+  MakeMyPaymentHistory: PaymentHistoryMaker | null;
   ContactUsCurrLat: unknown;
   ContactUsCurrLong: unknown;
   ContactUsAdd: unknown;

@@ -151,3 +151,8 @@ export interface BillsReply extends ResponseRecord {
   /** Earlier bills in the order the gateway sends them; an entry that is not a record is not shown. */
   previousBillsDetails: unknown[];
 }
+
+/** The bill screen as the payment list is built through it. */
+export interface PaymentHistoryMaker {
+  generateTemplateForPaymentHistory(list: readonly unknown[]): string;
+}

@@ -2,15 +2,18 @@ import { billValueText, isBillRecord } from '../business-util/bill-totals';
 import { analytics } from '../platform/analytics';
 import { animation } from '../platform/animation';
 import { browserWindows } from '../platform/browser-window';
-import { device } from '../platform/device';
-import { scroller, type Scroller } from '../platform/scroller';
+import type { Scroller } from '../platform/scroller';
 import { storage } from '../platform/storage';
 import { settings } from '../settings';
+import type { ResponseRecord } from '../utility/records';
 import { AppVariables } from '../utility/app-variables';
 import { commanUtility } from '../utility/comman-utility';
+import { service } from '../service/service';
 import { imagePath } from '../utility/image-path';
 import { drawBill } from './bill-tables';
-import { contentWidth, hideOverlayBlock, narrowContent, setTitle, sizeHeader } from './frame';
+import { markTab, ownScroller, scrollTabsAndGuide, sharedMarkup, showPanels, sizeTabs, type BillTab } from './bill-tabs';
+import { hideOverlayBlock, narrowContent, setTitle, sizeHeader } from './frame';
+import { NO_DATA, PAYMENTS_TITLE, paymentEntries, paymentFailureText, paymentList } from './payment-history';
 import { ScreenView } from './screen-view';
 import type { ScreenModels } from './screens';
 import render from './template/billHistory.html?template';
@@ -20,8 +23,6 @@ import { StorageKeys } from '../utility/storage-keys';
 export type BillsModel = ScreenModels['myBills'];
 
 const TITLE = 'My Bills';
-const MARKED = '#FCAF17';
-const UNMARKED = '#FFFFFF';
 const TAB_SHARE = 0.44;
 const GUARD_KEY = StorageKeys.billHistoryGuard;
 const GUARD_MS = 1000;
@@ -30,22 +31,24 @@ const REFRESH_MS = 700;
 const PLUS = 'img/plusImage.png';
 const MINUS = 'img/minusImage.png';
 
-type Tab = 'my-bills-tab' | 'my-payments-tab' | 'know-the-bill-tab';
 type Panel = 'current-bill-panel' | 'bill-history-panel' | 'payments-panel' | 'bill-guide-panel';
-const TABS: readonly Tab[] = ['my-bills-tab', 'my-payments-tab', 'know-the-bill-tab'];
 
 const signedIn = (): boolean => storage.getItem(AppVariables.login.isLogin) === 'true';
 
 /** The bill screen of a signed-in customer: current bill, bill history, payments and the bill guide under three tabs. */
 export class billHistoryView extends ScreenView<BillsModel> {
   declare historyScroller: Scroller | null;
+  declare paymentsScroller: Scroller | null;
 
   override preinitialize(): void {
     this.id = 'billHistory-page';
     this.attributes = { 'data-role': 'page' };
     this.historyScroller = null;
+    this.paymentsScroller = null;
     this.events = {
       'click #my-bills-tab': this.showMyBill,
+      'click #my-payments-tab': this.showMyPayment,
+      'click #know-the-bill-tab': this.showKnowMyBill,
       'click #bill-history-button': this.showBillHistory,
       'click #current-bill-button': this.showCurrentBillHistory,
       'click .bill-history-heading': this.showAnswerPaneldrawer,
@@ -59,7 +62,7 @@ export class billHistoryView extends ScreenView<BillsModel> {
     AppVariables.MakeMyPaymentHistory = this;
     AppVariables.billHistoryHelpFlag = null;
     const history = this.data.billHistoryData.filter(isBillRecord).map((bill, index) => ({ index, title: billValueText(bill.bill_mon), bill: drawBill(bill, 'history') }));
-    this.el.innerHTML = render({ imagePath, current: drawBill(this.data.billInfoData.currentBillDetails, 'current'), history });
+    this.el.innerHTML = render({ imagePath, ...sharedMarkup(), current: drawBill(this.data.billInfoData.currentBillDetails, 'current'), history });
     return this;
   }
 
@@ -80,15 +83,12 @@ export class billHistoryView extends ScreenView<BillsModel> {
       this.markTab('know-the-bill-tab');
     }
 
-    const tabWidth = Math.round(TAB_SHARE * device.viewport().width);
-    for (const tab of TABS) this.setWidth(`#${tab}`, tabWidth);
-    this.setWidth('#billHistory-body', contentWidth() - 2);
-    this.setWidth('#billHistory-tab-strip', 3 * tabWidth + 2);
+    sizeTabs(this.el, TAB_SHARE);
 
-    this.scroll('#billHistory-tabs');
-    this.scroll('#current-bill-wrapper');
-    this.scroll('#payments-wrapper');
-    this.historyScroller = this.scroll('#bill-history-wrapper');
+    scrollTabsAndGuide(this);
+    ownScroller(this, '#current-bill-wrapper');
+    this.paymentsScroller = ownScroller(this, '#payments-wrapper');
+    this.historyScroller = ownScroller(this, '#bill-history-wrapper');
   }
 
   /** "My Bills": the current bill. Signed out meanwhile, it asks for a sign-in instead. */
@@ -114,6 +114,72 @@ export class billHistoryView extends ScreenView<BillsModel> {
     AppVariables.billHistoryHelpFlag = null;
     this.markTab('my-bills-tab');
     this.showPanels(['current-bill-panel'], ['bill-history-panel']);
+  }
+
+  /** "My Payments": the payments panel, and a new request for the payment history at every tap. */
+  showMyPayment(): void {
+    // Signed out meanwhile: the built-in credential must not fetch the history of a stored CA number.
+    if (!signedIn()) {
+      commanUtility.showLoginDialog('true');
+      return;
+    }
+    AppVariables.billHistoryHelpFlag = 'true';
+    analytics.trackEvent('Bill history My payment');
+    this.markTab('my-payments-tab');
+    this.showPanels(['payments-panel'], ['bill-guide-panel', 'current-bill-panel', 'bill-history-panel']);
+    this.APICallForPaymentHistory();
+  }
+
+  getDataForPaymentHistory(): { caNumber?: string } {
+    return { caNumber: storage.getItem(AppVariables.login.caNO) ?? undefined };
+  }
+
+  APICallForPaymentHistory(): void {
+    const data = this.getDataForPaymentHistory();
+    commanUtility.showLoading();
+    service.getPaymentHistory(
+      AppVariables.user,
+      AppVariables.version,
+      data,
+      (reply) => this.FillPaymentHistory(reply),
+      (reason) => this.paymentHistoryFailed(reason),
+    );
+  }
+
+  /** Replaces the payments shown with the reply's list; a reply for a screen already left draws nothing. */
+  FillPaymentHistory(reply: ResponseRecord): void {
+    if (!this.el.isConnected) return;
+    const list = paymentList(reply.Data);
+    AppVariables.PaymentHistory = list;
+    commanUtility.hideLoading();
+    const shown = this.find('#payments-list');
+    shown?.replaceChildren();
+    if (list === null) {
+      commanUtility.showCustomDialog(PAYMENTS_TITLE, NO_DATA);
+      return;
+    }
+    shown?.insertAdjacentHTML('beforeend', AppVariables.MakeMyPaymentHistory?.generateTemplateForPaymentHistory(list) ?? '');
+    this.paymentsScroller?.refresh();
+    this.paymentsScroller?.scrollTo(0, 0, 0);
+  }
+
+  /** The entries of a payment list, in list order. */
+  generateTemplateForPaymentHistory(list: readonly unknown[]): string {
+    return paymentEntries(list);
+  }
+
+  /** The entries and the kept list stay as they were. */
+  paymentHistoryFailed(reason: unknown): void {
+    if (!this.el.isConnected) return;
+    commanUtility.hideLoading();
+    commanUtility.showCustomDialog(PAYMENTS_TITLE, paymentFailureText(reason));
+  }
+
+  /** "Know The Bill": the bill guide; the help flag stays as it is. */
+  showKnowMyBill(): void {
+    analytics.trackEvent('Bill history KnowMyBill');
+    this.markTab('know-the-bill-tab');
+    this.showPanels(['bill-guide-panel'], ['bill-history-panel', 'payments-panel', 'current-bill-panel']);
   }
 
   goRedirect(): void {
@@ -156,34 +222,12 @@ export class billHistoryView extends ScreenView<BillsModel> {
     this.later(REFRESH_MS, () => this.historyScroller?.refresh());
   }
 
-  /** Paints every tab white and the chosen one (if any) in the marking colour. */
-  markTab(chosen: Tab | null): void {
-    for (const tab of TABS) {
-      const el = this.find(`#${tab}`);
-      if (!el) continue;
-      el.style.backgroundColor = tab === chosen ? MARKED : UNMARKED;
-      el.setAttribute('aria-selected', String(tab === chosen));
-    }
+  markTab(chosen: BillTab | null): void {
+    markTab(this.el, chosen);
   }
 
   showPanels(shown: readonly Panel[], hidden: readonly Panel[]): void {
-    for (const panel of hidden) this.setShown(panel, false);
-    for (const panel of shown) this.setShown(panel, true);
-  }
-
-  private setShown(panel: Panel, shown: boolean): void {
-    const el = this.find(`#${panel}`);
-    if (el) el.style.display = shown ? '' : 'none';
-  }
-
-  private setWidth(selector: string, width: number): void {
-    const el = this.find(selector);
-    if (el && width > 0) el.style.width = `${width}px`;
-  }
-
-  private scroll(selector: string): Scroller | null {
-    const wrapper = this.find(selector);
-    return wrapper ? this.own(scroller.create(wrapper)) : null;
+    showPanels(this.el, shown, hidden);
   }
 
   private all<E extends HTMLElement = HTMLElement>(selector: string): E[] {

@@ -131,7 +131,7 @@ const REGISTRY: Registry = {
 
   contactUsMap: lazy(() => import('./contactUs-map-view'), (m) => new m.contactUsMapView(undefined)),
   feedback: lazy(() => import('./feedback-view'), (m, model) => new m.feedbackView(model)),
-  knowmyBills: placeholder('knowmyBills'),
+  knowmyBills: lazy(() => import('./knowYourBillView'), (m) => new m.knowYourBillView(undefined)),
   meterReadings: lazy(() => import('./meter-reading-view'), (m, model) => new m.meterReadingView(model)),
   paymentLocatorMap: placeholder('paymentLocatorMap'),
   stationLocator: placeholder('stationLocator'),
