@@ -21,7 +21,11 @@ export type HelpStep =
   /** let timers and scrolls come to rest */
   | { wait: number }
   /** take an element off the screen (a help picture the app showed) */
-  | { hide: string };
+  | { hide: string }
+  /** type a text into a field */
+  | { fill: string; text: string }
+  /** wait until an element is hidden (a dialog that closes) */
+  | { gone: string };
 
 export interface HelpScreen {
   /** route fragment of the real screen */
@@ -31,6 +35,8 @@ export interface HelpScreen {
    * screen is reached from the landing page once the rebuild is done.
    */
   afterLanding?: boolean;
+  /** taken in the app, from its `from` fragment, before `route` opens (a sign-in, for instance) */
+  prepare?: { from: string; steps: HelpStep[] };
   /** taken on the screen before the capture */
   steps?: HelpStep[];
   /** drawing of the screen under assets/pictures/, while the screen is not built */
@@ -55,14 +61,26 @@ export const HELP_SCREENS: Record<string, HelpScreen> = {
     hint: [50, 86.4],
   },
   'mybillsHelp.png': {
-    drawing: 'help/my-bills.svg',
+    route: 'myBills',
+    // My Bills is a signed-in customer's screen: sign in against the stand-in first.
+    prepare: {
+      from: 'home',
+      steps: [
+        { tap: '#show-overlay-td' },
+        { tap: '#logindrawerMenu' },
+        { fill: '#usename', text: '100200300400' },
+        { fill: '#pwd', text: 'help-picture' },
+        { tap: '#sign' },
+        { gone: '#lightbox' },
+      ],
+    },
     pointers: [
-      { target: '#my-bills-tab', lines: ['My Bills', 'this bill and', 'earlier ones'], at: [20, 27] },
-      { target: '#my-payments-tab', lines: ['My Payments', 'payments received'], at: [60, 27] },
-      { target: '#know-the-bill-tab', lines: ['Know The Bill', 'swipe the tabs:', 'a guide to the bill'], at: [74, 40], via: [[96, 33]] },
-      { target: '#bill-amount-row', lines: ['Amount to pay', 'by the due date, and after;', 'scroll down for the charges'], at: [50, 68] },
-      { target: '#bill-history-button', lines: ['Bill History', 'earlier bills'], at: [25.5, 79.5] },
-      { target: '#make-payment-button', lines: ['Make Payment', 'pay online'], at: [74.5, 79.5] },
+      { target: '#my-bills-tab', lines: ['My Bills', 'this bill and', 'earlier ones'], at: [22, 25] },
+      { target: '#my-payments-tab', lines: ['My Payments', 'payments received'], at: [62, 25] },
+      { target: '#know-the-bill-tab', lines: ['Know The Bill', 'swipe the tabs:', 'a guide to the bill'], at: [75, 46.5], via: [[96, 25]] },
+      { target: '#bill-amount-row', lines: ['Amount to pay', 'by the due date, and after;', 'scroll down for the charges'], at: [50, 74] },
+      { target: '#bill-history-button', lines: ['Bill History', 'earlier bills'], at: [25.5, 84.5] },
+      { target: '#make-payment-button', lines: ['Make Payment', 'pay online'], at: [74.5, 84.5] },
     ],
     hint: [50, 97.4],
   },

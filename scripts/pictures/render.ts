@@ -90,6 +90,10 @@ async function takeStep(page: Page, step: HelpStep): Promise<void> {
     await page.click(step.tap);
   } else if ('wait' in step) {
     await page.waitForTimeout(step.wait);
+  } else if ('fill' in step) {
+    await page.fill(step.fill, step.text);
+  } else if ('gone' in step) {
+    await page.waitForSelector(step.gone, { state: 'hidden' });
   } else {
     await page.evaluate((selector) => {
       for (const el of document.querySelectorAll<HTMLElement>(selector)) el.style.display = 'none';
@@ -118,6 +122,13 @@ async function captureHelp(page: Page, file: PictureFile, screen: HelpScreen, ct
       await live.waitForTimeout(1500);
       await live.evaluate((route) => void (location.hash = route), `#${screen.route}`);
       await live.waitForFunction((mark) => performance.getEntriesByName(mark).length > 1, SCREEN_READY);
+    } else if (screen.prepare) {
+      await live.goto(`${await ctx.app.baseUrl()}#${screen.prepare.from}`);
+      await live.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, SCREEN_READY);
+      for (const step of screen.prepare.steps) await takeStep(live, step);
+      const shown = await live.evaluate((mark) => performance.getEntriesByName(mark).length, SCREEN_READY);
+      await live.evaluate((route) => void (location.hash = route), `#${screen.route}`);
+      await live.waitForFunction(({ mark, count }) => performance.getEntriesByName(mark).length > count, { mark: SCREEN_READY, count: shown });
     } else {
       await live.goto(`${await ctx.app.baseUrl()}#${screen.route}`);
     }

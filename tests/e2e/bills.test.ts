@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { launchBrowser, openApp, standIn, type OpenedApp } from './support/app';
-import { CUSTOMER, readyCount, signIn } from './support/screens';
+import { CUSTOMER, fragment, readyCount, signIn } from './support/screens';
 import { root } from '../support/serve-app';
 import { makeSettings } from '../../www/js/settings';
 
@@ -24,8 +24,8 @@ const openItems = (page: Page): Promise<number[]> =>
   page.$$eval('.bill-history-details', (list) => list.flatMap((d, i) => (getComputedStyle(d).display === 'none' ? [] : [i])));
 
 /** Signed out on the tile page, "#myBills" asks for a sign-in; signing in leads to the bill screen. */
-async function signedInBills(size = { width: 360, height: 640 }): Promise<OpenedApp> {
-  const app = await openApp(browser, size, '#home');
+async function signedInBills(options: BrowserContextOptions = {}): Promise<OpenedApp> {
+  const app = await openApp(browser, { width: 360, height: 640 }, '#home', undefined, options);
   const { page } = app;
   await expect.poll(() => readyCount(page)).toBeGreaterThan(0);
   await page.evaluate(() => (location.hash = '#myBills'));
@@ -117,6 +117,76 @@ describe('My Bills', () => {
     expect(await help()).toBe(false);
     await page.click('#current-bill-button');
     expect(await help()).toBe(true);
+    await app.context.close();
+  });
+});
+
+const paymentPosts = async (): Promise<string[]> => (await standIn.log()).filter((e) => e.method === 'POST' && e.body.includes('"type":"payHist"')).map((e) => e.body);
+const entryCount = (page: Page): Promise<number> => page.locator('#payments-list .payment-entry').count();
+const guideScale = (page: Page): Promise<number> => page.$eval('#bill-guide-picture', (img) => new DOMMatrix(getComputedStyle(img).transform).a);
+
+describe('My Payments, Know The Bill and the signed-out bill page', () => {
+  it('signed out, the bills tile opens the bill guide; a tab there asks for a sign-in, which leads to the bill screen', async () => {
+    const app = await openApp(browser, { width: 360, height: 640 }, '#home');
+    const { page } = app;
+    await page.evaluate(() => localStorage.setItem('isPNG', 'true'));
+    await page.reload();
+    await expect.poll(() => readyCount(page)).toBeGreaterThan(0);
+    await page.click('#dashboard-menu-item-bills');
+    await expect.poll(() => fragment(page)).toBe('knowmyBills');
+    await page.waitForSelector('#bill-guide-panel', { state: 'visible' });
+    expect(await page.getAttribute('#know-the-bill-tab', 'aria-selected')).toBe('true');
+    // The strip starts at its right end, so that "Know The Bill" is in view.
+    expect(await page.$eval('#billHistory-tabs', (el) => el.scrollLeft + el.clientWidth >= el.scrollWidth - 1)).toBe(true);
+
+    await page.click('#my-payments-tab');
+    await page.waitForSelector('#lightbox #loginContainer', { state: 'visible' });
+    await signIn(page);
+    await page.waitForSelector('#current-bill-panel', { state: 'visible' });
+    await expect.poll(() => fragment(page)).toBe('myBills');
+    expect(await page.isVisible('#lightbox')).toBe(false);
+    await app.context.close();
+  });
+
+  it('lists the payments, asking with the built-in user record only; a reply that is not JSON keeps them', async () => {
+    const app = await signedInBills();
+    const { page } = app;
+    await page.click('#my-payments-tab');
+    await expect.poll(() => entryCount(page)).toBe(3);
+    expect(await page.textContent('#payments-list .payment-entry:nth-child(2) .payment-box')).toContain('Harbour Cooperative Bank');
+    const [sent] = await paymentPosts();
+    expect(JSON.parse(sent ?? '{}')).toMatchObject({ action: 'init', type: 'payHist', user: { ...defaults.user }, entity: 'summary', data: { caNumber: '500600700800' } });
+    expect(sent).not.toContain(CUSTOMER.password);
+    expect(sent).not.toContain(`"loginId":"${CUSTOMER.number}"`);
+
+    await standIn.rule({ match: { type: 'payHist' }, body: '<html>not json</html>', times: 1 });
+    await page.click('#my-payments-tab');
+    await page.waitForSelector('#dialog');
+    expect([await page.textContent('#dialog .alertheader'), await page.textContent('#dialog .confirm_dialog_content')]).toEqual(['My Payments', 'Unable To Fetch Data']);
+    expect(await entryCount(page)).toBe(3);
+    await app.context.close();
+  });
+
+  it('a pinch zooms the bill guide, never past 4 times; on a desktop ctrl and the wheel do the same', async () => {
+    const app = await signedInBills({ hasTouch: true });
+    const { page } = app;
+    await page.click('#know-the-bill-tab');
+    await page.waitForSelector('#bill-guide-picture', { state: 'visible' });
+    const box = (await page.locator('#bill-guide-wrapper').boundingBox())!;
+    const cdp = await app.context.newCDPSession(page);
+    await cdp.send('Input.synthesizePinchGesture', { x: box.x + box.width / 2, y: box.y + box.height / 2, scaleFactor: 2, gestureSourceType: 'touch' });
+    await expect.poll(() => guideScale(page)).toBeGreaterThan(1.2);
+    await cdp.send('Input.synthesizePinchGesture', { x: box.x + box.width / 2, y: box.y + box.height / 2, scaleFactor: 10, gestureSourceType: 'touch' });
+    await page.waitForTimeout(300);
+    const pinched = await guideScale(page);
+    expect(pinched).toBeGreaterThan(2.5);
+    expect(pinched).toBeLessThanOrEqual(4);
+
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.keyboard.down('Control');
+    for (let i = 0; i < 30; i++) await page.mouse.wheel(0, 400);
+    await page.keyboard.up('Control');
+    await expect.poll(() => guideScale(page)).toBe(1);
     await app.context.close();
   });
 });

@@ -1,9 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { stopShell } from '../support/shell';
 import { reply, refused, type Scripted } from '../network/fakes';
-import { BILLS, el, markedTabs, openBills, PAYMENTS, panels, SIGNED_IN, type BillShell } from './bill-shell';
-import { resetHttp, type HttpOutcome } from '../../../www/js/platform/http';
-import { resetScroller } from '../../../www/js/platform/scroller';
+import { BILLS, el, markedTabs, openBills, PAYMENTS, panels, SIGNED_IN, stopBillShell, type BillShell } from './bill-shell';
+import type { HttpOutcome } from '../../../www/js/platform/http';
 import { storage } from '../../../www/js/platform/storage';
 import { navigate } from '../../../www/js/utility/navigation';
 import { service } from '../../../www/js/service/service';
@@ -40,10 +38,7 @@ async function tapPayments(answer: Scripted): Promise<void> {
 
 beforeAll(() => preloadScreens());
 afterEach(() => {
-  stopShell();
-  resetHttp();
-  resetScroller();
-  vi.restoreAllMocks();
+  stopBillShell();
   AppVariables.PaymentHistory = null;
 });
 
@@ -154,5 +149,7 @@ describe('the Know The Bill tab', () => {
     for (const tap of taps) el(tap).click();
     expect([AppVariables.billHistoryHelpFlag, panels(), markedTabs()]).toEqual([flag, ['#bill-guide-panel'], ['know-the-bill-tab']]);
     expect(made.shell.analytics).toContainEqual(['event', 'Bill history KnowMyBill']);
+    // A payments request still on its way ends before the shell does.
+    await vi.waitFor(() => expect(loadingShown()).toBe(false));
   });
 });

@@ -1,9 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { stopShell, type Shell } from '../support/shell';
-import { BILLS, el, markedTabs, openBills as open, panels, shown, SIGNED_IN, type BillShell, type MadeScroller } from './bill-shell';
-import { resetHttp } from '../../../www/js/platform/http';
+import { BILLS, el, markedTabs, openBills as open, panels, shown, SIGNED_IN, stopBillShell, type BillShell, type MadeScroller } from './bill-shell';
 import { storage } from '../../../www/js/platform/storage';
-import { resetScroller } from '../../../www/js/platform/scroller';
 import { settings } from '../../../www/js/settings';
 import { preloadScreens } from '../../../www/js/views/screens';
 import { AppVariables } from '../../../www/js/utility/app-variables';
@@ -36,11 +34,7 @@ beforeEach(() => {
 beforeAll(() => preloadScreens());
 
 afterEach(() => {
-  vi.useRealTimers();
-  stopShell();
-  setHttp(UNANSWERED);
-  resetScroller();
-  vi.restoreAllMocks();
+  stopBillShell();
 });
 
 describe('the bill screen as it opens', () => {

@@ -1,11 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { expect, vi } from 'vitest';
-import { startShell, type Shell } from '../support/shell';
+import { startShell, stopShell, type Shell } from '../support/shell';
 import { restoreLoaders } from '../support/placeholder-loaders';
 import { FakeScroller } from '../support/fakes';
+import { UNANSWERED } from '../support/unanswered';
 import { FakeHttp, reply, type Scripted } from '../network/fakes';
 import { setHttp, type HttpOutcome, type HttpRequestOptions } from '../../../www/js/platform/http';
-import { setScroller, type ScrollerOptions } from '../../../www/js/platform/scroller';
+import { resetScroller, setScroller, type ScrollerOptions } from '../../../www/js/platform/scroller';
 import { navigate } from '../../../www/js/utility/navigation';
 import { settings } from '../../../www/js/settings';
 
@@ -75,6 +76,15 @@ export function startBillShell(storage: Record<string, string>): BillShell {
   });
   vi.spyOn(console, 'log').mockImplementation(() => {});
   return { shell, http, scrollers, scrollerOf: (id) => scrollers.find((s) => s.wrapper.id === id)!.scroller };
+}
+
+/** Undoes startBillShell (and every spy). */
+export function stopBillShell(): void {
+  vi.useRealTimers();
+  stopShell();
+  setHttp(UNANSWERED);
+  resetScroller();
+  vi.restoreAllMocks();
 }
 
 /** Opens My Bills on the reply and waits for the bill screen. */

@@ -1,8 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { stopShell } from '../support/shell';
-import { el, markedTabs, panels, SIGNED_IN, startBillShell, type BillShell } from './bill-shell';
-import { resetHttp } from '../../../www/js/platform/http';
-import { resetScroller } from '../../../www/js/platform/scroller';
+import { el, markedTabs, panels, SIGNED_IN, startBillShell, stopBillShell, type BillShell } from './bill-shell';
 import { navigate } from '../../../www/js/utility/navigation';
 import { commanUtility } from '../../../www/js/utility/comman-utility';
 import { preloadScreens } from '../../../www/js/views/screens';
@@ -17,10 +14,7 @@ async function openPage(storage: Record<string, string> = {}): Promise<void> {
 
 beforeAll(() => preloadScreens());
 afterEach(() => {
-  stopShell();
-  resetHttp();
-  resetScroller();
-  vi.restoreAllMocks();
+  stopBillShell();
 });
 
 describe('the signed-out bill page', () => {
