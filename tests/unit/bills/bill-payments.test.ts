@@ -37,8 +37,8 @@ async function tapPayments(answer: Scripted): Promise<void> {
 }
 
 beforeAll(() => preloadScreens());
-afterEach(() => {
-  stopBillShell();
+afterEach(async () => {
+  await stopBillShell();
   AppVariables.PaymentHistory = null;
 });
 

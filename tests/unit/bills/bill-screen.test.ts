@@ -33,8 +33,8 @@ beforeEach(() => {
 // The bill screen's module is there before the first reply, as after the app's idle prefetch.
 beforeAll(() => preloadScreens());
 
-afterEach(() => {
-  stopBillShell();
+afterEach(async () => {
+  await stopBillShell();
 });
 
 describe('the bill screen as it opens', () => {

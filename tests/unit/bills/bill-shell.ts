@@ -29,8 +29,8 @@ export class TypedHttp extends FakeHttp {
   readonly answers: Record<string, Scripted | (() => Promise<HttpOutcome>)> = {};
   beforeReply?: () => void;
   override post(url: string, body: string, options?: HttpRequestOptions): Promise<HttpOutcome> {
-    // The carousel's image sync posts too, to its own servers.
-    if (url !== settings.gatewayUrl) return Promise.resolve({ kind: 'network-error', message: 'no image server here' });
+    // The carousel's image sync posts too, to its own servers: no new pictures.
+    if (url !== settings.gatewayUrl) return Promise.resolve(reply({ status: 'success', message: 'No new images', data: {} }));
     this.beforeReply?.();
     const type = String((JSON.parse(body) as { type?: unknown }).type);
     const answer = this.answers[type];
@@ -78,9 +78,10 @@ export function startBillShell(storage: Record<string, string>): BillShell {
   return { shell, http, scrollers, scrollerOf: (id) => scrollers.find((s) => s.wrapper.id === id)!.scroller };
 }
 
-/** Undoes startBillShell (and every spy). */
-export function stopBillShell(): void {
+/** Undoes startBillShell (and every spy), once the image sync and requests still on their way have ended quietly. */
+export async function stopBillShell(): Promise<void> {
   vi.useRealTimers();
+  await new Promise((resolve) => setTimeout(resolve, 50));
   stopShell();
   setHttp(UNANSWERED);
   resetScroller();

@@ -13,8 +13,8 @@ async function openPage(storage: Record<string, string> = {}): Promise<void> {
 }
 
 beforeAll(() => preloadScreens());
-afterEach(() => {
-  stopBillShell();
+afterEach(async () => {
+  await stopBillShell();
 });
 
 describe('the signed-out bill page', () => {
