@@ -7,6 +7,7 @@ import { storage } from '../platform/storage';
 import { settings } from '../settings';
 import type { ResponseRecord } from '../utility/records';
 import { AppVariables } from '../utility/app-variables';
+import { isSignedIn } from '../utility/signed-in-state';
 import { commanUtility } from '../utility/comman-utility';
 import { service } from '../service/service';
 import { imagePath } from '../utility/image-path';
@@ -32,8 +33,6 @@ const PLUS = 'img/plusImage.png';
 const MINUS = 'img/minusImage.png';
 
 type Panel = 'current-bill-panel' | 'bill-history-panel' | 'payments-panel' | 'bill-guide-panel';
-
-const signedIn = (): boolean => storage.getItem(AppVariables.login.isLogin) === 'true';
 
 /** The bill screen of a signed-in customer: current bill, bill history, payments and the bill guide under three tabs. */
 export class billHistoryView extends ScreenView<BillsModel> {
@@ -74,7 +73,7 @@ export class billHistoryView extends ScreenView<BillsModel> {
     commanUtility.hideLoading();
     narrowContent(94, 3);
 
-    if (signedIn()) {
+    if (isSignedIn()) {
       for (const details of this.all('.bill-history-details')) details.style.display = 'none';
       this.showPanels([], ['bill-history-panel', 'payments-panel']);
       this.markTab('my-bills-tab');
@@ -93,7 +92,7 @@ export class billHistoryView extends ScreenView<BillsModel> {
 
   /** "My Bills": the current bill. Signed out meanwhile, it asks for a sign-in instead. */
   showMyBill(): void {
-    if (!signedIn()) {
+    if (!isSignedIn()) {
       commanUtility.showLoginDialog('true');
       return;
     }
@@ -119,7 +118,7 @@ export class billHistoryView extends ScreenView<BillsModel> {
   /** "My Payments": the payments panel, and a new request for the payment history at every tap. */
   showMyPayment(): void {
     // Signed out meanwhile: the built-in credential must not fetch the history of a stored CA number.
-    if (!signedIn()) {
+    if (!isSignedIn()) {
       commanUtility.showLoginDialog('true');
       return;
     }

@@ -1,6 +1,5 @@
-import { storage } from '../platform/storage';
-import { AppVariables } from '../utility/app-variables';
 import { commanUtility } from '../utility/comman-utility';
+import { isSignedIn } from '../utility/signed-in-state';
 import { markTab, scrollTabsAndGuide, sharedMarkup, showPanels, sizeTabs } from './bill-tabs';
 import { hideOverlayBlock, narrowContent, setTitle, sizeHeader } from './frame';
 import { ScreenView } from './screen-view';
@@ -31,7 +30,7 @@ export class knowYourBillView extends ScreenView {
     sizeHeader();
     commanUtility.hideLoading();
     narrowContent(94, 3);
-    if (storage.getItem(AppVariables.login.isLogin) !== 'true') {
+    if (!isSignedIn()) {
       markTab(this.el, 'know-the-bill-tab');
       showPanels(this.el, ['bill-guide-panel'], []);
     } else {
