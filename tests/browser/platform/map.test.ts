@@ -87,6 +87,9 @@ describe('web map', () => {
     const widths = [...el.querySelectorAll<HTMLElement>('.leaflet-popup-content')].map((n) => n.getBoundingClientRect().width);
     expect(widths[0]).toBeGreaterThan(300);
     expect(widths[1]).toBeLessThanOrEqual(201);
+    // The wide one still fits the map, padding and all.
+    const shown = el.querySelector<HTMLElement>('.leaflet-popup')!.getBoundingClientRect();
+    expect(shown.width).toBeLessThanOrEqual(el.getBoundingClientRect().width);
   });
 
   it('a marker tap runs its handlers; every route is a line of its own, with no markers', async () => {

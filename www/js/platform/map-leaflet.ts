@@ -7,8 +7,11 @@ export type WindowContent = { text: string } | { markup: string };
 
 // The library puts a popup's tip 7 px below its point; ours stand on the top of the marker picture.
 const POPUP_TIP = 7;
-// A window without a width of its own may take the map's width, less a margin on each side.
-const WINDOW_MARGIN = 20;
+// A window without a width of its own may take the map's width, less the window's own padding
+// (44 px about its text) and a margin on each side.
+const WINDOW_SPARE = 44 + 2 * 12;
+// Windows keep clear of the zoom buttons in the top left corner when the map pans to show them.
+const PAN_PADDING_TOP_LEFT = L.point(56, 12);
 const ROUTE_STYLE: L.PolylineOptions = { className: 'map-route', color: '#1565c0', weight: 5, opacity: 0.8, interactive: false };
 
 const toLeaflet = (p: LatLng): L.LatLngTuple => [p.latitude, p.longitude];
@@ -40,7 +43,13 @@ export function drawMap(el: HTMLElement, center: LatLng, zoom: number, backgroun
     addWindow(key: object, maxWidth: number | undefined): void {
       // Each window opens and closes on its own, and stays open when the map is tapped or Escape
       // is pressed (Escape is the app's back key).
-      const popup = L.popup({ autoClose: false, closeOnClick: false, closeOnEscapeKey: false, className: 'map-window' });
+      const popup = L.popup({
+        autoClose: false,
+        closeOnClick: false,
+        closeOnEscapeKey: false,
+        autoPanPaddingTopLeft: PAN_PADDING_TOP_LEFT,
+        className: 'map-window',
+      });
       if (maxWidth !== undefined) popup.options.maxWidth = maxWidth;
       windows.set(key, { popup, maxWidth });
     },
@@ -63,7 +72,7 @@ export function drawMap(el: HTMLElement, center: LatLng, zoom: number, backgroun
       const [width] = on.icon.size;
       const [x, y] = on.icon.anchor;
       popup.options.offset = L.point(width / 2 - x, POPUP_TIP - y);
-      if (entry.maxWidth === undefined) popup.options.maxWidth = Math.max(popup.options.minWidth ?? 50, map.getSize().x - 2 * WINDOW_MARGIN);
+      if (entry.maxWidth === undefined) popup.options.maxWidth = Math.max(popup.options.minWidth ?? 50, map.getSize().x - WINDOW_SPARE);
       // Moving an open window: take it off first, so that it is laid out anew at its new place.
       if (map.hasLayer(popup)) map.removeLayer(popup);
       popup.setLatLng(on.layer.getLatLng());
