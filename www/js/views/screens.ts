@@ -125,7 +125,7 @@ const REGISTRY: Registry = {
   myBills: lazy(() => import('./billHistory-view'), (m, model) => new m.billHistoryView(model)),
   digwatch: lazy(() => import('./digwatchView'), (m, model) => new m.digwatchView(model)),
   downloads: lazy(() => import('./PDFDownload-view'), (m, model) => new m.PDFDownloadView(model)),
-  paymentLocator: placeholder('paymentLocator'),
+  paymentLocator: lazy(() => import('./payment-locator-list-view'), (m, model) => new m.PaymentLocatorListView(model)),
   profile: lazy(() => import('./profile-view'), (m, model) => new m.profileView(model)),
   savingCalculator: lazy(() => import('./savingCalculator-view'), (m, model) => new m.savingCalculatorView(model)),
 
