@@ -133,8 +133,8 @@ const REGISTRY: Registry = {
   feedback: lazy(() => import('./feedback-view'), (m, model) => new m.feedbackView(model)),
   knowmyBills: placeholder('knowmyBills'),
   meterReadings: lazy(() => import('./meter-reading-view'), (m, model) => new m.meterReadingView(model)),
-  paymentLocatorMap: placeholder('paymentLocatorMap'),
-  stationLocator: placeholder('stationLocator'),
+  paymentLocatorMap: lazy(() => import('./payment-locator-view'), (m) => new m.PaymentLocatorView(undefined)),
+  stationLocator: lazy(() => import('./station-locator-view'), (m) => new m.StationLocator(undefined)),
 };
 
 const TAG = '[screens]';
