@@ -1,5 +1,6 @@
 // Replies that depend on the request they answer. Operations register here;
 // every other operation is answered from its fixture file.
+import { readFileSync } from 'node:fs';
 import { CAROUSEL_PICTURES } from './carousel-pictures';
 import { DOCUMENTS, DOCUMENTS_PATH } from './documents';
 import { registerDynamicReply, type GatewayRequest } from './replies';
@@ -81,3 +82,56 @@ registerDynamicReply('gateway', 'content.info.init', (_request, { origin }) => (
   message: 'Documents fetched',
   data: DOCUMENTS.map((d) => ({ name: d.name, path: `${origin}${DOCUMENTS_PATH}${d.file}` })),
 }));
+
+interface FixturePlace {
+  latitude: string;
+  longitude: string;
+  [member: string]: string;
+}
+
+const STATION_FIXTURE = JSON.parse(readFileSync(new URL('./fixtures/location.station.init.json', import.meta.url), 'utf8')) as Record<string, unknown>;
+/** The list each kind of lookup answers with. */
+const PLACE_LISTS = { stations: 'arrayOfLocation', payment: 'ArrayOfNearStations' } as const;
+
+/**
+ * Where the fixture's places stand from the position sent, in degrees north and east: spread round
+ * it, none on it, all within the first view of their map (stations at zoom 13, centres at zoom 15).
+ */
+export const PLACE_OFFSETS: Readonly<Record<keyof typeof PLACE_LISTS, ReadonlyArray<readonly [number, number]>>> = {
+  stations: [
+    [0.012, -0.01],
+    [-0.011, 0.008],
+    [0.004, 0.015],
+  ],
+  payment: [
+    [0.0035, -0.0035],
+    [-0.003, 0.0035],
+    [0.001, 0.005],
+  ],
+};
+
+/** The offset of the i-th place: the table's, each round of it a step further out. */
+export function placeOffset(kind: keyof typeof PLACE_LISTS, index: number): readonly [number, number] {
+  const table = PLACE_OFFSETS[kind];
+  const [north, east] = table[index % table.length]!;
+  const round = 1 + Math.floor(index / table.length);
+  return [north * round, east * round];
+}
+
+// The stations and payment centres "near" the position sent: the fixture's places at fixed offsets
+// round it, so that a map shows them by the user wherever a test or a demo stands.
+registerDynamicReply('gateway', 'location.station.init', (request) => {
+  const latitude = dataMember(request, 'latitude');
+  const longitude = dataMember(request, 'longitude');
+  const kind = dataMember(request, 'for');
+  if (typeof latitude !== 'number' || typeof longitude !== 'number' || !Number.isFinite(latitude) || !Number.isFinite(longitude)) {
+    return { status: 'failure', message: 'No position sent' };
+  }
+  if (kind !== 'stations' && kind !== 'payment') return { status: 'success', message: 'No places of that kind' };
+  const list = STATION_FIXTURE[PLACE_LISTS[kind]];
+  const places = (Array.isArray(list) ? (list as FixturePlace[]) : []).map((place, index) => {
+    const [north, east] = placeOffset(kind, index);
+    return { ...place, latitude: (latitude + north).toFixed(4), longitude: (longitude + east).toFixed(4) };
+  });
+  return { status: 'success', message: 'Locations fetched', [PLACE_LISTS[kind]]: places };
+});

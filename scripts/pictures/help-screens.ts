@@ -18,6 +18,10 @@ export interface Pointer {
 export type HelpStep =
   /** tap an element */
   | { tap: string }
+  /** choose an option of a drop-down by its value */
+  | { choose: string; value: string }
+  /** wait until an element is shown (a reply has been drawn) */
+  | { until: string }
   /** let timers and scrolls come to rest */
   | { wait: number }
   /** take an element off the screen (a help picture the app showed) */
@@ -109,12 +113,23 @@ export const HELP_SCREENS: Record<string, HelpScreen> = {
     hint: [50, 97.4],
   },
   'paymentLocatorPNGHelp.png': {
-    drawing: 'help/payment-locator.svg',
+    route: 'paymentLocator',
+    afterLanding: true,
+    // A search with the stand-in's lists, so that the results show their map buttons.
+    steps: [
+      { choose: '#locatorType', value: '1' },
+      { choose: '#locatorCity', value: '101' },
+      { until: '#locatorArea option:nth-child(2)' },
+      { choose: '#locatorBank', value: 'B01' },
+      { tap: '#payment-locator-list-search-button' },
+      { until: '#result-map-2' },
+    ],
     pointers: [
-      { target: '#payment-locator-list-search-button', lines: ['2  Search', 'lists the centres'], at: [30, 48] },
-      { target: '#payment-locator-list-map-button', lines: ['Near me', 'centres round you', 'on the map'], at: [78, 49] },
-      { target: '#choices', lines: ['1  Choose', 'type, city and bank;', 'an area if you like'], at: [40, 64], via: [[1.5, 64], [1.5, 21]] },
-      { target: '#result-map-0', lines: ['Map', 'the way to this centre'], at: [50, 74.5] },
+      { target: '#choices', lines: ['1  Choose', 'type, city and bank;', 'an area if you like'], at: [27, 86], via: [[2, 86], [2, 19]] },
+      { target: '#payment-locator-list-search-button', lines: ['2  Search', 'lists the centres'], at: [25, 48] },
+      // Led round the right edge, past the results' own map buttons.
+      { target: '#payment-locator-list-map-button', lines: ['Near me', 'centres round you', 'on the map'], at: [73, 86], via: [[98, 86], [98, 40]] },
+      { target: '#result-map-1', lines: ['Map', 'the way to this centre'], at: [58, 64] },
     ],
     hint: [50, 97.4],
   },

@@ -88,6 +88,11 @@ async function takeStep(page: Page, step: HelpStep): Promise<void> {
   if ('tap' in step) {
     await page.waitForSelector(step.tap, { state: 'visible' });
     await page.click(step.tap);
+  } else if ('choose' in step) {
+    await page.waitForSelector(step.choose, { state: 'visible' });
+    await page.selectOption(step.choose, step.value);
+  } else if ('until' in step) {
+    await page.waitForSelector(step.until, { state: 'attached' });
   } else if ('wait' in step) {
     await page.waitForTimeout(step.wait);
   } else if ('fill' in step) {

@@ -14,6 +14,7 @@ import { service } from '../../../www/js/service/service';
 import { AppVariables } from '../../../www/js/utility/app-variables';
 import renderLanding from '../../../www/js/views/template/landing-page.html?template';
 import renderPlaceholder from '../../../www/js/views/template/placeholder.html?template';
+import { PaymentLocatorListView } from '../../../www/js/views/payment-locator-list-view';
 import { savingCalculatorView } from '../../../www/js/views/savingCalculator-view';
 import renderBills from '../../../www/js/views/template/billHistory.html?template';
 import { drawBill } from '../../../www/js/views/bill-tables';
@@ -109,6 +110,17 @@ const DRAWN: Array<[string, Draw]> = [
   [
     'Digwatch job and area lists',
     (v) => new digwatchView({ jobData: { data: [{ id: v, job: v }] }, areaData: { data: [{ id: v, job: v }] } }).render().el.querySelector('.digwatch-form')!,
+  ],
+  [
+    'payment-centre search: drop-downs and results',
+    (v) => {
+      const lists = { payment_category: [{ id: v, category: v }], cityDetails: [{ areaCityId: v, cityName: v }], bankDetails: [{ bankId: v, bankName: v }] };
+      const view = new PaymentLocatorListView({ paymentLocatorDropDownInfoData: { status: 'success', data: lists } }).render();
+      document.body.append(view.el);
+      const reply: ResponseRecord = { status: 'success', data: [{ Latitude: v, Longitude: v, Address: v }] };
+      (view as unknown as { showResults(reply: ResponseRecord): void }).showResults(reply);
+      return view.el;
+    },
   ],
   ['message dialog', intoBody((v) => commanUtility.showCustomDialog(v, v))],
   ['error dialog', intoBody((v) => commanUtility.showErrorCustomDialog(v, v))],

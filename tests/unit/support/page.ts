@@ -47,3 +47,15 @@ export function typeInto(selector: string, text: string): void {
 
 /** Lets every timer of 0 ms and every promise that is due run. */
 export const flushTimers = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** The drop-down of the id. */
+export const dropDown = (id: string): HTMLSelectElement => el<HTMLSelectElement>(`#${id}`);
+
+/** A drop-down's options as [value, text], in order. */
+export const optionsOf = (id: string): Array<[string, string]> => [...dropDown(id).options].map((o) => [o.value, o.text]);
+
+/** Chooses a value of a drop-down as a customer does: the change event follows. */
+export function choose(id: string, value: string): void {
+  dropDown(id).value = value;
+  dropDown(id).dispatchEvent(new Event('change', { bubbles: true }));
+}

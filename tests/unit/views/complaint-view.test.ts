@@ -4,14 +4,14 @@ import { routeLoaders, setRouteLoader } from '../../../www/js/router/route-loade
 import { currentFragment, navigate } from '../../../www/js/utility/navigation';
 import { service } from '../../../www/js/service/service';
 import { AppVariables } from '../../../www/js/utility/app-variables';
-import type { FailureCallback, SuccessCallback } from '../../../www/js/network/network';
 import type { LoginResponse } from '../../../www/js/utility/records';
 import { complaintBadge, isValidComplaintEmail } from '../../../www/js/views/complaint-form';
 import { ComplaintView } from '../../../www/js/views/ComplaintViewNorva';
 import { setScreen } from '../../../www/js/views/screens';
 import { resetScroller, setScroller } from '../../../www/js/platform/scroller';
 import { FakeScroller } from '../support/fakes';
-import { closeDialog, dialog, el, loadingShown as loading, typeInto } from '../support/page';
+import { choose, closeDialog, dialog, dropDown, el, loadingShown as loading, optionsOf, typeInto } from '../support/page';
+import type { ServiceCall } from '../support/service-calls';
 
 const GENERIC = 'Some error has occured.Please try after sometime.';
 
@@ -32,30 +32,19 @@ const METERING = [
 ];
 
 type CallName = 'getCatagoryDetails' | 'getDepartmentCatagoryDetails' | 'getComplaintSummeryDetails' | 'subMitComplaintsData';
-interface Call {
-  name: CallName;
-  user: unknown;
-  version: unknown;
-  data: Record<string, unknown>;
-  ok: SuccessCallback;
-  fail: FailureCallback;
-}
+type Call = ServiceCall<CallName>;
 
 let shell: Shell;
 let calls: Call[];
 
-const select = (id: string): HTMLSelectElement => el<HTMLSelectElement>(`#${id}`);
-const options = (id: string): Array<[string, string]> => [...select(id).options].map((o) => [o.value, o.text]);
+const select = dropDown;
+const options = optionsOf;
 const field = (id: string): HTMLInputElement => el<HTMLInputElement>(`#${id}`);
 const named = (name: CallName): Call[] => calls.filter((c) => c.name === name);
 const last = (name: CallName): Call => {
   const found = named(name);
   if (found.length === 0) throw new Error(`no ${name} request`);
   return found[found.length - 1]!;
-};
-const choose = (id: string, value: string): void => {
-  select(id).value = value;
-  select(id).dispatchEvent(new Event('change', { bubbles: true }));
 };
 const type = (id: string, text: string): void => typeInto(`#${id}`, text);
 

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startShell, stopShell, type Shell } from '../support/shell';
 import { closeDialog, dialog, el, typeInto } from '../support/page';
+import type { ServiceCall } from '../support/service-calls';
 import { feedbackBusinessUtil } from '../../../www/js/business-util/synch-to-server/feedback-business-util';
 import { navigate } from '../../../www/js/utility/navigation';
 import { AppVariables } from '../../../www/js/utility/app-variables';
-import type { FailureCallback, SuccessCallback } from '../../../www/js/network/network';
 import { feedbackView } from '../../../www/js/views/feedback-view';
 import { FEEDBACK_MATTERS, isFeedbackEmail } from '../../../www/js/views/feedback-form';
 import { setScreen } from '../../../www/js/views/screens';
@@ -13,13 +13,7 @@ const GENERIC = 'Some error has occured.Please try after sometime.';
 const STORED_RECORD = { status: 'success', bpNumber: '100200300400', data: { fullName: 'Asha Verlinde', address: 'Flat 4B, Larkspur Court' } };
 const STAR_IDS = ['feedback-rating-one', 'feedback-rating-two', 'feedback-rating-three', 'feedback-rating-four', 'feedback-rating-five'];
 
-interface Sent {
-  user: unknown;
-  version: unknown;
-  data: Record<string, unknown>;
-  ok: SuccessCallback;
-  fail: FailureCallback;
-}
+type Sent = Omit<ServiceCall, 'name'>;
 
 let shell: Shell;
 let sent: Sent[];

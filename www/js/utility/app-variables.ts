@@ -79,7 +79,14 @@ export interface AppVariablesRecord {
     readonly endDate: 'endDate';
     readonly isInCurrentMonth: 'isInCurrentMonth';
   };
-  readonly payment: { readonly isPaymentDataLoaded: 'isPaymentDataLoaded' };
+  readonly payment: {
+    readonly isPaymentDataLoaded: 'isPaymentDataLoaded';
+    /** "true": the payment-centre map shows the centre of the results' map button; else the centres near the user. */
+    readonly forListItem: 'forListItem';
+    readonly forListItemLat: 'forListItemLat';
+    readonly forListItemLng: 'forListItemLng';
+    readonly forListItemAdd: 'forListItemAdd';
+  };
 
   // Signed-in values of this run.
   loginData: LoginResponse | null;
@@ -193,7 +200,13 @@ export const AppVariables: AppVariablesRecord = {
     endDate: 'endDate',
     isInCurrentMonth: 'isInCurrentMonth',
   },
-  payment: { isPaymentDataLoaded: 'isPaymentDataLoaded' },
+  payment: {
+    isPaymentDataLoaded: 'isPaymentDataLoaded',
+    forListItem: 'forListItem',
+    forListItemLat: 'forListItemLat',
+    forListItemLng: 'forListItemLng',
+    forListItemAdd: 'forListItemAdd',
+  },
 
   loginData: null,
   userName: null,

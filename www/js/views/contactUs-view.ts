@@ -8,6 +8,7 @@ import { readDecimal } from '../utility/decimal-text';
 import { imagePath } from '../utility/image-path';
 import render from './template/contactUs.html?template';
 import { InfoPageView, type InfoPage } from './info-page-view';
+import { NOT_ON_MAP } from './locator-texts';
 import type { ScreenModels } from './screens';
 import { asList, asRecord } from './info-content';
 
@@ -15,7 +16,6 @@ const PAGE: InfoPage = { wrapper: 'contactus-details-container-wrapper', title: 
 
 /** The walk-in centres' place in the built-in contact list; the map buttons read their offices there. */
 const WALK_IN_GROUP = 2;
-const NOT_ON_MAP = 'Can not show this location on the map';
 // The message starts with a blank, as the firm's other builds show it.
 const NO_POSITION_SERVICE = ' Check Internet Connection';
 

@@ -125,7 +125,7 @@ const REGISTRY: Registry = {
   myBills: lazy(() => import('./billHistory-view'), (m, model) => new m.billHistoryView(model)),
   digwatch: lazy(() => import('./digwatchView'), (m, model) => new m.digwatchView(model)),
   downloads: lazy(() => import('./PDFDownload-view'), (m, model) => new m.PDFDownloadView(model)),
-  paymentLocator: placeholder('paymentLocator'),
+  paymentLocator: lazy(() => import('./payment-locator-list-view'), (m, model) => new m.PaymentLocatorListView(model)),
   profile: lazy(() => import('./profile-view'), (m, model) => new m.profileView(model)),
   savingCalculator: lazy(() => import('./savingCalculator-view'), (m, model) => new m.savingCalculatorView(model)),
 
@@ -133,8 +133,8 @@ const REGISTRY: Registry = {
   feedback: lazy(() => import('./feedback-view'), (m, model) => new m.feedbackView(model)),
   knowmyBills: lazy(() => import('./knowYourBillView'), (m) => new m.knowYourBillView(undefined)),
   meterReadings: lazy(() => import('./meter-reading-view'), (m, model) => new m.meterReadingView(model)),
-  paymentLocatorMap: placeholder('paymentLocatorMap'),
-  stationLocator: placeholder('stationLocator'),
+  paymentLocatorMap: lazy(() => import('./payment-locator-view'), (m) => new m.PaymentLocatorView(undefined)),
+  stationLocator: lazy(() => import('./station-locator-view'), (m) => new m.StationLocator(undefined)),
 };
 
 const TAG = '[screens]';

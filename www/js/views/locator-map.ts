@@ -1,0 +1,58 @@
+/*
+ * What the payment-centre and station maps share beyond the map pattern: the
+ * map itself, and the places that the server names near the user.
+ */
+import type { LatLng } from '../platform/map';
+import { service } from '../service/service';
+import { commanUtility } from '../utility/comman-utility';
+import { UNABLE_TO_CONNECT_TEXT } from '../utility/gateway-texts';
+import type { ResponseRecord } from '../utility/records';
+import { asText, isRecord } from '../utility/reply-values';
+import { ScreenMap, placeOf } from './map-pattern';
+
+const LOOKUP_FAILED_TITLE = 'Station Locator';
+const LOOKUP_FAILED = 'Unable to fetch Locations Please check internet connection and try again';
+
+/** The two kinds of place the station lookup names: the list each comes in and the member shown on a tap. */
+export const NEARBY = {
+  payment: { list: 'ArrayOfNearStations', text: 'address' },
+  stations: { list: 'arrayOfLocation', text: 'name' },
+} as const;
+
+export type NearbyKind = keyof typeof NEARBY;
+
+/** A locator's road map round the own position; when the map cannot be drawn at all, it says so. */
+export function locatorMap(root: HTMLElement, el: HTMLElement, own: LatLng, zoom: number): ScreenMap {
+  return new ScreenMap(root, el, { center: own, zoom, onUnavailable: () => commanUtility.showCustomDialog('Failure', UNABLE_TO_CONNECT_TEXT) });
+}
+
+/** Puts a marker on every entry of the list that names a place, all sharing one window; the others are passed over. */
+export function placeAll(map: ScreenMap, entries: unknown[], textMember: string, origin: LatLng): void {
+  const shared = map.sharedWindow();
+  for (const entry of entries) {
+    if (!isRecord(entry)) continue;
+    const place = placeOf(entry.latitude, entry.longitude);
+    if (!place) continue;
+    const text = asText(entry[textMember]);
+    map.onPlaceTap(map.addPlace(place, text), shared, text, origin);
+  }
+}
+
+/**
+ * Asks the server for the places of the kind near the own position and puts them on the map.
+ * The app picks nothing of its own: the markers are exactly the places of the reply.
+ */
+export function showNearby(map: ScreenMap, own: LatLng, kind: NearbyKind): void {
+  const { list, text } = NEARBY[kind];
+  const failed = (): void => map.whileShown(() => commanUtility.showCustomDialog(LOOKUP_FAILED_TITLE, LOOKUP_FAILED));
+  service.getStationlocatorData(
+    { longitude: own.longitude, latitude: own.latitude, for: kind },
+    (reply: ResponseRecord) =>
+      map.whileShown(() => {
+        const entries = reply[list];
+        if (Array.isArray(entries)) placeAll(map, entries, text, own);
+        else failed();
+      }),
+    failed,
+  );
+}
