@@ -91,12 +91,6 @@ export function lazy<T, M>(load: () => Promise<T>, make: (module: T, model: M) =
   return Object.assign(factory, { preload });
 }
 
-/** Until a screen's own class exists, a placeholder shows its route's name and the record it got. */
-const placeholder = (fragment: string): ScreenFactory<object | undefined> =>
-  lazy(
-    () => import('./placeholder-view'),
-    (m, model) => new m.PlaceholderView(fragment, model),
-  );
 
 type Registry = { [F in ScreenFragment]: ScreenFactory<ScreenModels[F]> };
 
