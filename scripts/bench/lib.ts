@@ -18,6 +18,26 @@ export interface Figure {
   baseline?: number;
   /** value / baseline. */
   ratio?: number;
+  /** The most the figure may be: of its value, or of its ratio to the baseline. */
+  budget?: Budget;
+}
+
+export interface Budget {
+  max: number;
+  of: 'value' | 'ratio';
+}
+
+/** The figure with its budget. */
+export function withBudget(figure: Figure, max: number, of: Budget['of'] = 'value'): Figure {
+  return { ...figure, budget: { max, of } };
+}
+
+/** Whether a figure is over its budget; false when it has none or nothing was measured. */
+export function overBudget(figure: Figure): boolean {
+  const { budget } = figure;
+  if (!budget) return false;
+  const measured = budget.of === 'ratio' ? figure.ratio : figure.value;
+  return measured !== undefined && measured !== null && measured > budget.max;
 }
 
 export interface BenchPage {

@@ -27,7 +27,7 @@ import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../../tests/support/chromium';
 import { buildAndServeApp, root } from '../../tests/support/serve-app';
-import { CPU_SLOWDOWN, LOADS, type BenchContext, type Figure, type FigureModule } from './lib';
+import { CPU_SLOWDOWN, LOADS, overBudget, type BenchContext, type Figure, type FigureModule } from './lib';
 
 const figuresDir = path.join(root, 'scripts', 'bench', 'figures');
 
@@ -37,14 +37,21 @@ function format(value: number | null | undefined): string {
   return value.toFixed(Math.abs(value) >= 100 ? 0 : 1);
 }
 
+function budgetText(f: Figure): string {
+  if (!f.budget) return '-';
+  const limit = f.budget.of === 'ratio' ? `<= ${f.budget.max}x` : `<= ${format(f.budget.max)} ${f.unit}`;
+  return overBudget(f) ? `${limit} OVER` : limit;
+}
+
 function printTable(figures: Figure[]): void {
   const rows = [
-    ['figure', 'value', 'baseline', 'ratio'],
+    ['figure', 'value', 'baseline', 'ratio', 'budget'],
     ...figures.map((f) => [
       f.label,
       `${format(f.value)} ${f.value === null ? '' : f.unit}`.trim(),
       f.baseline === undefined ? '-' : `${format(f.baseline)} ${f.unit}`,
       f.ratio === undefined ? '-' : `${f.ratio.toFixed(2)}x`,
+      budgetText(f),
     ]),
   ];
   const widths = rows[0]!.map((_, column) => Math.max(...rows.map((row) => row[column]!.length)));
@@ -106,4 +113,6 @@ try {
 
 console.log(`\nChromium ${browserVersion}, CPU slowed ${CPU_SLOWDOWN}x, timings are medians of ${LOADS} loads\n`);
 printTable(figures);
+const over = figures.filter(overBudget).length;
+if (over > 0) console.log(`\n${over} figure(s) over budget (budgets are printed, not enforced)`);
 process.exitCode = failed ? 1 : 0;

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, openApp } from './support/app';
+import { baseUrl, launchBrowser, openApp } from './support/app';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -16,5 +16,39 @@ describe('the built app on the stand-in server', () => {
     expect(csp).toContain("script-src 'self'");
     expect(app.errors).toEqual([]);
     await app.context.close();
+  });
+});
+
+describe('what the first screen waits for', () => {
+  it('the first screen-ready mark comes before any later chunk is asked for, and the SQL wasm is fetched by the worker alone', async () => {
+    const browser = await launchBrowser();
+    const wasm: string[] = [];
+    const context = await browser.newContext({ viewport: { width: 360, height: 640 } });
+    context.on('request', (request) => {
+      if (request.url().endsWith('.wasm')) wasm.push(request.url());
+    });
+    const page = await context.newPage();
+    await page.goto(baseUrl());
+    await page.waitForFunction(() => performance.getEntriesByName('norva:screen-ready').length > 0);
+    await expect.poll(() => wasm.length).toBeGreaterThan(0);
+    const seen = await page.evaluate(() => {
+      const ready = performance.getEntriesByName('norva:screen-ready')[0]!.startTime;
+      const first = new Set(
+        [...document.querySelectorAll<HTMLScriptElement | HTMLLinkElement>('script[src], link[rel="modulepreload"]')].map((el) =>
+          'src' in el && el.src ? el.src : (el as HTMLLinkElement).href,
+        ),
+      );
+      const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      return {
+        // The database's worker starts with the adapter, before the first screen; screens, maps and
+        // the zoom come after it.
+        early: resources
+          .filter((r) => r.name.endsWith('.js') && !first.has(r.name) && !r.name.includes('sql-worker') && r.startTime < ready)
+          .map((r) => r.name),
+        pageWasm: resources.filter((r) => r.name.endsWith('.wasm')).map((r) => r.name),
+      };
+    });
+    expect(seen).toEqual({ early: [], pageWasm: [] });
+    await browser.close();
   });
 });

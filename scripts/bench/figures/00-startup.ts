@@ -1,6 +1,6 @@
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { LOADS, SCREEN_READY, compared, markTime, median, type BenchContext, type FigureModule } from '../lib';
+import { LOADS, SCREEN_READY, compared, markTime, median, withBudget, type BenchContext, type FigureModule } from '../lib';
 
 // Served beside the app so the captured markup's relative links still resolve; kept out of
 // assets/ so the size figures do not count them.
@@ -56,6 +56,6 @@ export default {
       app.push(await startUp(ctx, ctx.baseUrl));
       baseline.push(await startUp(ctx, baselineUrl));
     }
-    return [compared('start-up to first screen ready', median(app), median(baseline), 'ms')];
+    return [withBudget(compared('start-up to first screen ready', median(app), median(baseline), 'ms'), 1.3, 'ratio')];
   },
 } satisfies FigureModule;

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { SCREEN_READY, compared, markTime, median, type FigureModule } from '../lib';
+import { SCREEN_READY, compared, markTime, median, withBudget, type FigureModule } from '../lib';
 
 /** Screen changes measured, alternating between the two routes. */
 const CHANGES = 50;
@@ -79,7 +79,7 @@ export default {
       const markup = await markupOf(page);
       const app = await appChanges(page);
       const baseline = await baselineWrites(page, markup);
-      return [compared(`screen change (${ROUTES.join(' <-> ')}), median of ${CHANGES}`, median(app), median(baseline), 'ms')];
+      return [withBudget(compared(`screen change (${ROUTES.join(' <-> ')}), median of ${CHANGES}`, median(app), median(baseline), 'ms'), 16)];
     } finally {
       await close();
     }

@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { root } from '../../../tests/support/serve-app';
 import { writeBenchPage } from '../bench-page';
-import { LOADS, compared, median, type FigureModule } from '../lib';
+import { LOADS, compared, median, withBudget, type FigureModule } from '../lib';
 
 // A page of its own beside the app, loading only the content store and the built-in content, so
 // nothing else runs while the rebuild is timed. Each load is a fresh context: a first start.
@@ -128,8 +128,8 @@ export default {
     return [
       compared('content rebuild, first start: 14 tables created and filled', median(loads.map((l) => l.firstFill)), baseline, 'ms'),
       compared('content rebuild, later start: drops and refill, without the 1000 ms wait', median(loads.map((l) => l.laterRebuild)), baseline, 'ms'),
-      compared('longest main-thread block, rebuild of a first show', median(loads.map((l) => l.longestBlock)), baseline, 'ms'),
-      compared('longest main-thread block, rebuild of a later show', median(loads.map((l) => l.longestLaterBlock)), baseline, 'ms'),
+      withBudget(compared('longest main-thread block, rebuild of a first show', median(loads.map((l) => l.longestBlock)), baseline, 'ms'), 16),
+      withBudget(compared('longest main-thread block, rebuild of a later show', median(loads.map((l) => l.longestLaterBlock)), baseline, 'ms'), 16),
     ];
   },
 } satisfies FigureModule;

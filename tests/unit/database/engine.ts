@@ -9,9 +9,15 @@ import type { FromEngine, MessageEnd, ToEngine } from '../../../www/js/platform/
 
 const wasm = readFileSync(path.resolve('node_modules/sql.js/dist/sql-wasm.wasm'));
 
-/** The real engine, from the wasm file in node_modules (no fetch in Node). */
+let compiled: Promise<SqlJsStatic> | null = null;
+
+/**
+ * The real engine, from the wasm file in node_modules (no fetch in Node). Compiled once per test
+ * file: every database made from it is a fresh one all the same.
+ */
 export function nodeEngine(): Promise<SqlJsStatic> {
-  return initSqlJs({ wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) as ArrayBuffer });
+  compiled ??= initSqlJs({ wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) as ArrayBuffer });
+  return compiled;
 }
 
 function end<Out, In>(port: MessagePort): MessageEnd<Out, In> & { addEventListener(type: string, listener: () => void): void } {

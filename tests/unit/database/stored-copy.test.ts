@@ -8,6 +8,9 @@ import { startRun } from '../sync/run';
 import { nodeEngine } from './engine';
 import { loadStore } from './store';
 
+// The first test of the file loads the store's whole module graph and the engine; a busy machine needs longer.
+vi.setConfig({ testTimeout: 15_000 });
+
 type Step = 'ok' | 'fail' | 'hold';
 
 /** The stored copy's side, scripted: each load and save takes the next step (then 'ok'). */

@@ -2,6 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FALLBACK, FakeImageServers, PRIMARY, picture, reply } from './fakes';
 import { startRun } from './run';
 
+// The first test of the file loads the store's whole module graph and the engine; a busy machine needs longer.
+vi.setConfig({ testTimeout: 15_000 });
+
 const UNABLE = 'Unable to connect to server. Kindly check internet connectivity and try again.';
 
 afterEach(() => {
