@@ -17,6 +17,9 @@ afterAll(() => browser.close());
 
 const title = (page: Page): Promise<string | null | undefined> => page.evaluate(() => document.getElementById('header-text-content')?.textContent);
 const shown = (page: Page, selector: string): Promise<boolean> => page.locator(selector).isVisible();
+/** The whole title shows in the header: nothing of it cut off at either side or below. */
+const titleWhole = (page: Page): Promise<boolean> =>
+  page.$eval('#header-text-content', (el) => el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight);
 
 /**
  * The landing page, then the tile page of a mode on the page that holds the tile. The landing page
@@ -60,9 +63,10 @@ const SCREENS = [
 ] as const;
 
 describe('the collapsible lists', () => {
-  it.each(SCREENS)('$name opens from its tile with its title', async (screen) => {
+  it.each(SCREENS)('$name opens from its tile with its whole title', async (screen) => {
     const app = await openApp(browser, undefined, '', undefined, { hasTouch: true });
     await openFromTile(app, screen.mode, screen.second, screen.tile, screen.title);
+    expect(await titleWhole(app.page)).toBe(true);
     if (screen.counts) {
       const counts = await app.page.evaluate(() => [document.querySelectorAll('.group-queries-list-container').length, document.querySelectorAll('.listitem-question-container').length]);
       expect(counts).toEqual(screen.counts);
