@@ -90,7 +90,9 @@ describe.each([
     await page.selectOption('#ComplaintCatagory', '22');
 
     await page.click('#TextArea');
-    await page.keyboard.type('Pressure drops every evening.');
+    await page.keyboard.type('Pressure drops ');
+    // The rest arrives without keys, as a paste or composed text does.
+    await page.keyboard.insertText('every evening.');
     expect(await textOf(page, '#textRemain')).toBe(String(500 - 'Pressure drops every evening.'.length));
     await page.click('#ComplaintForm_submit');
     await page.waitForSelector('#dialog');

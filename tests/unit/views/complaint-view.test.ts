@@ -414,6 +414,16 @@ describe('reset and counter', () => {
     type('TextArea', 'y'.repeat(501));
     expect([field('TextArea').value.length, el('#textRemain').textContent]).toEqual([500, '0']);
 
+    // Text that comes without a key (a paste, a cut, a drop, composed input) is counted and cut too.
+    const paste = (text: string): void => {
+      field('TextArea').value = text;
+      field('TextArea').dispatchEvent(new Event('input', { bubbles: true }));
+    };
+    paste('z'.repeat(30));
+    expect(el('#textRemain').textContent).toBe('470');
+    paste('z'.repeat(600));
+    expect([field('TextArea').value.length, el('#textRemain').textContent]).toEqual([500, '0']);
+
     choose('Complaint_Type', '1');
     const before = calls.length;
     el('#ComplaintForm_Cancel').click();

@@ -71,6 +71,8 @@ export class ComplaintView extends ScreenView<ScreenModels['Complaint']> {
       'keypress #TextArea': this.TextCount,
       'keyup #TextArea': this.TextCount,
       'change #TextArea': this.TextCount,
+      // Paste, cut, drop and composed (IME) text come without keys.
+      'input #TextArea': this.TextCount,
     };
     this.categoryRequest = 0;
     this.sending = false;
