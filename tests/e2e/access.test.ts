@@ -1,22 +1,16 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { fragment, nextScreen, readyCount, screenshot } from './support/screens';
-import { launchBrowser, openApp, standIn, type OpenedApp } from './support/app';
+import { standIn, useBrowser, type OpenedApp } from './support/app';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = useBrowser();
 
 const PHONE = { width: 360, height: 640 };
 const TABLET = { width: 768, height: 1024 };
 
 async function started(size = PHONE, options = {}): Promise<OpenedApp> {
-  const app = await openApp(browser, size, '', undefined, options);
+  const app = await browser.open(size, '', undefined, options);
   await expect.poll(() => readyCount(app.page)).toBe(1);
   return app;
 }
@@ -56,7 +50,6 @@ describe('the shell for screen readers and the keyboard', () => {
     await page.focus('#usename');
     const ring = await page.evaluate(() => getComputedStyle(document.querySelector('#usename')!).outlineStyle);
     expect(ring).toBe('solid');
-    await app.context.close();
   });
 
   it('takes a keyboard-only customer from the landing page to a tile and back', async () => {
@@ -83,7 +76,6 @@ describe('the shell for screen readers and the keyboard', () => {
     expect(await page.getAttribute('#back-btn-td', 'aria-label')).toBe('Back');
     await nextScreen(page, () => page.keyboard.press('Enter'));
     expect(await fragment(page)).toBe('home');
-    await app.context.close();
   });
 });
 
@@ -100,7 +92,6 @@ describe('the side menu', () => {
     expect(item.x + 3).toBeLessThan(label.x);
     await nextScreen(page, () => page.touchscreen.tap(item.x + 3, item.y + item.height - 3));
     expect(await fragment(page)).toBe('aboutUs');
-    await app.context.close();
   });
 
   it.each([
@@ -135,7 +126,6 @@ describe('the side menu', () => {
     await page.locator('#UpdateAdhardrawerMenu').scrollIntoViewIfNeeded();
     expect(await page.locator('#UpdateAdhardrawerMenu').isVisible()).toBe(true);
     await screenshot(page, `menu-${where || 'landing'}`, size);
-    await app.context.close();
   });
 });
 
@@ -154,7 +144,6 @@ describe('the landing help picture', () => {
     expect(shown).toMatchObject({ fit: 'fill', w: size.width, h: size.height });
     expect(shown.natural).toBeGreaterThan(0);
     await screenshot(page, 'landing-help', size);
-    await app.context.close();
   });
 });
 
@@ -182,8 +171,6 @@ describe('pictures that failed to load', () => {
     expect(await spinner()).toBe(0);
     await page.unroute('**/loading_cycle.gif');
     expect(await spinner()).toBeGreaterThan(0);
-    await standIn.reset();
-    await app.context.close();
   });
 
 });

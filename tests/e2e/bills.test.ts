@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
-import { launchBrowser, openApp, standIn, type OpenedApp } from './support/app';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContextOptions, Page } from 'playwright-core';
+import { standIn, useBrowser, type OpenedApp } from './support/app';
 import { CUSTOMER, fragment, readyCount, signIn } from './support/screens';
 import { root } from '../support/serve-app';
 import { makeSettings } from '../../www/js/settings';
@@ -10,12 +10,7 @@ import { makeSettings } from '../../www/js/settings';
 const defaults = makeSettings({});
 const fixture = (name: string): unknown => JSON.parse(readFileSync(path.join(root, 'devserver', 'fixtures', name), 'utf8'));
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser.close());
-afterEach(() => standIn.reset());
+const browser = useBrowser();
 
 const billPosts = async (): Promise<string[]> => (await standIn.log()).filter((e) => e.method === 'POST' && e.body.includes('"type":"bills"')).map((e) => e.body);
 const tables = (page: Page, within: string): Promise<string[]> => page.$$eval(`${within} .bill-charges-table`, (list) => list.map((t) => (t as HTMLElement).dataset.table ?? ''));
@@ -25,7 +20,7 @@ const openItems = (page: Page): Promise<number[]> =>
 
 /** Signed out on the tile page, "#myBills" asks for a sign-in; signing in leads to the bill screen. */
 async function signedInBills(options: BrowserContextOptions = {}): Promise<OpenedApp> {
-  const app = await openApp(browser, { width: 360, height: 640 }, '#home', undefined, options);
+  const app = await browser.open({ width: 360, height: 640 }, '#home', undefined, options);
   const { page } = app;
   await expect.poll(() => readyCount(page)).toBeGreaterThan(0);
   await page.evaluate(() => (location.hash = '#myBills'));
@@ -56,7 +51,6 @@ describe('My Bills', () => {
     expect(await page.getAttribute('#my-bills-tab', 'aria-selected')).toBe('true');
     expect(app.errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
     expect(app.consoleLines.filter((line) => line.includes(CUSTOMER.password))).toEqual([]);
-    await app.context.close();
   });
 
   it.each([
@@ -70,7 +64,6 @@ describe('My Bills', () => {
     expect(await cell(page, '#current-bill-panel', 3)).toBe(billNo);
     const rows = await page.$$eval('#current-bill-panel .bill-charges-table tbody tr', (list) => list.map((r) => r.textContent?.replace(/\s+/g, '') ?? ''));
     expect(rows).toContain(row.replace(/\s+/g, ''));
-    await app.context.close();
   });
 
   it('opens history items one at a time, by tap and by keyboard, each in the layout of its date', async () => {
@@ -98,7 +91,6 @@ describe('My Bills', () => {
     expect(await tables(page, '#bill-history-item-0')).toEqual(['gst-charges']);
     // Slid open to its whole height.
     await expect.poll(async () => (await page.locator('#bill-history-details-12').boundingBox())?.height ?? 0).toBeGreaterThan(400);
-    await app.context.close();
   });
 
   it('Help shows the My Bills picture on the current bill, and none on the bill history', async () => {
@@ -117,7 +109,6 @@ describe('My Bills', () => {
     expect(await help()).toBe(false);
     await page.click('#current-bill-button');
     expect(await help()).toBe(true);
-    await app.context.close();
   });
 });
 
@@ -127,7 +118,7 @@ const guideScale = (page: Page): Promise<number> => page.$eval('#bill-guide-pict
 
 describe('My Payments, Know The Bill and the signed-out bill page', () => {
   it('signed out, the bills tile opens the bill guide; a tab there asks for a sign-in, which leads to the bill screen', async () => {
-    const app = await openApp(browser, { width: 360, height: 640 }, '#home');
+    const app = await browser.open({ width: 360, height: 640 }, '#home');
     const { page } = app;
     await page.evaluate(() => localStorage.setItem('isPNG', 'true'));
     await page.reload();
@@ -145,7 +136,6 @@ describe('My Payments, Know The Bill and the signed-out bill page', () => {
     await page.waitForSelector('#current-bill-panel', { state: 'visible' });
     await expect.poll(() => fragment(page)).toBe('myBills');
     expect(await page.isVisible('#lightbox')).toBe(false);
-    await app.context.close();
   });
 
   it('lists the payments, asking with the built-in user record only; a reply that is not JSON keeps them', async () => {
@@ -164,7 +154,6 @@ describe('My Payments, Know The Bill and the signed-out bill page', () => {
     await page.waitForSelector('#dialog');
     expect([await page.textContent('#dialog .alertheader'), await page.textContent('#dialog .confirm_dialog_content')]).toEqual(['My Payments', 'Unable To Fetch Data']);
     expect(await entryCount(page)).toBe(3);
-    await app.context.close();
   });
 
   it('a pinch zooms the bill guide, never past 4 times; on a desktop ctrl and the wheel do the same', async () => {
@@ -187,6 +176,5 @@ describe('My Payments, Know The Bill and the signed-out bill page', () => {
     for (let i = 0; i < 30; i++) await page.mouse.wheel(0, 400);
     await page.keyboard.up('Control');
     await expect.poll(() => guideScale(page)).toBe(1);
-    await app.context.close();
   });
 });

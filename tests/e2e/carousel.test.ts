@@ -1,22 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { CAROUSEL_PICTURES, PICTURE_WIDTH } from '../../devserver/carousel-pictures';
 import { LATEST_SYNC_DATE } from '../../devserver/dynamic';
 import { IMAGE_PATH } from '../../devserver/standin';
-import { launchBrowser, openApp, standIn } from './support/app';
+import { standIn, useBrowser } from './support/app';
 
 const UNABLE = 'Unable to connect to server. Kindly check internet connectivity and try again.';
 const BY_ID = [...CAROUSEL_PICTURES].sort((a, b) => a.id - b.id);
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-beforeEach(() => standIn.reset());
-afterAll(async () => {
-  await standIn.reset();
-  await browser.close();
-});
+const browser = useBrowser();
 
 const screenReady = (page: Page): Promise<void> =>
   page.waitForFunction(() => performance.getEntriesByName('norva:screen-ready').length > 0).then(() => undefined);
@@ -56,7 +48,7 @@ describe('carousel image sync', () => {
   it('first start: the banner, then the stand-in pictures in id order every 3000 ms; after a reload without image servers the stored ones', async () => {
     // Hold the count reply so the first drawing of the page can be seen.
     await standIn.rule({ match: { path: IMAGE_PATH, action: 'init' }, delayMs: 1500, times: 1 });
-    const app = await openApp(browser);
+    const app = await browser.open();
     const { page } = app;
     await screenReady(page);
     expect(await page.getAttribute('#landing-page-carousel-container .couroselImageItem', 'src')).toMatch(/banner_image\.jpg$/);
@@ -88,12 +80,11 @@ describe('carousel image sync', () => {
     expect(await imagePosts()).toEqual([]);
     expect(await page.evaluate(() => localStorage.getItem('imageLastSyncDate'))).toBe(LATEST_SYNC_DATE);
     expect(app.errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
-    await app.context.close();
   });
 
   it('primary image server down: the pictures come from the fallback; leaving the page stops the carousel', async () => {
     await standIn.rule({ match: { path: IMAGE_PATH, host: '127.0.0.1' }, drop: true });
-    const app = await openApp(browser);
+    const app = await browser.open();
     await screenReady(app.page);
     await expect.poll(() => carouselPictures(app.page), { timeout: 15_000 }).toEqual(expected);
     const posts = await imagePosts();
@@ -105,6 +96,5 @@ describe('carousel image sync', () => {
     await app.page.waitForFunction(() => location.hash === '#home');
     await app.page.waitForTimeout(3_600);
     expect(app.errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
-    await app.context.close();
   });
 });

@@ -1,23 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { fragment, nextScreen, pressBack, readyCount, screenshot } from './support/screens';
-import { launchBrowser, openApp, standIn, type OpenedApp } from './support/app';
+import { standIn, useBrowser, type OpenedApp } from './support/app';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await standIn.reset();
-  await browser.close();
-});
+const browser = useBrowser();
 
 const title = (page: Page): Promise<string | null | undefined> => page.evaluate(() => document.getElementById('header-text-content')?.textContent);
 const texts = (page: Page, selector: string): Promise<string[]> => page.locator(selector).evaluateAll((list) => list.map((el) => el.textContent ?? ''));
 
 /** The CNG tile page, once the content tables the landing page rebuilds are filled again. */
 async function cngTiles(size: { width: number; height: number }): Promise<OpenedApp> {
-  const app = await openApp(browser, size);
+  const app = await browser.open(size);
   await expect.poll(() => readyCount(app.page)).toBe(1);
   await app.page.waitForTimeout(1500);
   await nextScreen(app.page, () => app.page.click('#cng-btn'));
@@ -52,7 +45,6 @@ describe.each([
 
     await page.selectOption('#carModel-dropdown', 'selectManufacurer');
     expect(await texts(page, '.carModel-list li')).toEqual(['--No Data Found--', '--No Data Found--']);
-    await app.context.close();
   });
 
   it('Kit Supplier shows the cards of each vehicle type, from the top', async () => {
@@ -69,11 +61,9 @@ describe.each([
     expect(await page.evaluate(() => document.getElementById('kitSupplier-list-wrapper')!.scrollTop)).toBe(0);
     expect(await texts(page, '.kitSupplier-card:first-child .kitSupplier-label')).toEqual(['Name & Address :', 'Contact Person : ', 'Contact Details :', 'Email :']);
     await shot(page, 'kit-supplier');
-    await app.context.close();
   });
 
   it('the Saving Calculator asks for the price list, works out the savings and refuses a failed check', async () => {
-    await standIn.reset();
     await standIn.rule({
       match: { type: 'priceList' },
       body: { status: 'success', message: '', maxPrice: 62, calDetails: [{ location: '<b>Eastvale</b>', mrp: '62.00' }, { location: 'Harrow Bay', mrp: 63.5 }] },
@@ -107,7 +97,6 @@ describe.each([
     await shot(page, 'cng-prices');
     await nextScreen(page, () => pressBack(page));
     expect(await fragment(page)).toBe('home');
-    await app.context.close();
   });
 });
 
@@ -119,5 +108,4 @@ it('on a short window a maker with more than 12 models gets the four spacers', a
   await expect.poll(() => page.locator('.carModel-spacer').count()).toBe(4);
   expect(await texts(page, '.carModel-spacer')).toEqual(['', '', '', '.']);
   await screenshot(page, 'car-models-short', { width: 320, height: 400 });
-  await app.context.close();
 });

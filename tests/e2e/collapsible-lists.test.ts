@@ -1,19 +1,17 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, type OpenedApp } from './support/app';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useBrowser, type OpenedApp } from './support/app';
 import { readyCount } from './support/screens';
 import { root } from '../support/serve-app';
 
 const SHOTS = path.join(root, 'test-artifacts', 'screenshots');
 
-let browser: Browser;
+const browser = useBrowser();
 beforeAll(async () => {
-  browser = await launchBrowser();
   mkdirSync(SHOTS, { recursive: true });
 });
-afterAll(() => browser.close());
 
 const title = (page: Page): Promise<string | null | undefined> => page.evaluate(() => document.getElementById('header-text-content')?.textContent);
 const shown = (page: Page, selector: string): Promise<boolean> => page.locator(selector).isVisible();
@@ -64,7 +62,7 @@ const SCREENS = [
 
 describe('the collapsible lists', () => {
   it.each(SCREENS)('$name opens from its tile with its whole title', async (screen) => {
-    const app = await openApp(browser, undefined, '', undefined, { hasTouch: true });
+    const app = await browser.open(undefined, '', undefined, { hasTouch: true });
     await openFromTile(app, screen.mode, screen.second, screen.tile, screen.title);
     expect(await titleWhole(app.page)).toBe(true);
     if (screen.counts) {
@@ -72,11 +70,10 @@ describe('the collapsible lists', () => {
       expect(counts).toEqual(screen.counts);
     }
     expect(app.errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
-    await app.context.close();
   });
 
   it('a link in a PNG FAQ answer announces an in-app window for its exact address', async () => {
-    const app = await openApp(browser, undefined, '', undefined, { hasTouch: true });
+    const app = await browser.open(undefined, '', undefined, { hasTouch: true });
     const { page } = app;
     await openFromTile(app, 'PNG', true, 'dashboard-menu-item-PNG-faq', 'PNG FAQ');
     await page.tap('#group-0 .group-heading-row');
@@ -88,14 +85,13 @@ describe('the collapsible lists', () => {
       .poll(async () => (await app.platformEvents()).filter((e) => e.action === 'openInApp'))
       .toEqual([{ service: 'browser', action: 'openInApp', url: address, showAddressBar: true }]);
     expect(await shown(page, '#answer-container-2')).toBe(true);
-    await app.context.close();
   });
 
   it.each([
     { width: 360, height: 640 },
     { width: 768, height: 1024 },
   ])('a CNG FAQ answer opened low in the list at $width x $height ends up in the wrapper’s view', async (size) => {
-    const app = await openApp(browser, size, '', undefined, { hasTouch: true });
+    const app = await browser.open(size, '', undefined, { hasTouch: true });
     const { page } = app;
     await openFromTile(app, 'CNG', true, 'dashboard-menu-item-faq-CNG', 'CNG FAQ');
     await page.tap('#group-0 .group-heading-row');
@@ -117,14 +113,13 @@ describe('the collapsible lists', () => {
     expect(place.answerTop).toBeGreaterThanOrEqual(place.top);
     expect(place.answerTop).toBeLessThan(place.bottom - 40);
     await page.screenshot({ path: path.join(SHOTS, `cng-faq-low-answer-${size.width}x${size.height}.png`) });
-    await app.context.close();
   });
 
   it.each([
     { name: 'car care, by touch', mode: 'CNG', tile: 'dashboard-menu-item-car-care-CNG', title: 'Car Care' },
     { name: 'policies, by a tap', mode: 'PNG', tile: 'dashboard-menu-item-policy', title: 'Policies And Procedure' },
   ] as const)('$name: a second tap inside the block is ignored, the same tap after it is taken', async (screen) => {
-    const app = await openApp(browser, undefined, '', undefined, { hasTouch: true });
+    const app = await browser.open(undefined, '', undefined, { hasTouch: true });
     const { page } = app;
     await openFromTile(app, screen.mode, true, screen.tile, screen.title);
     await page.tap('#group-0 .group-heading-row');
@@ -133,6 +128,5 @@ describe('the collapsible lists', () => {
     await page.waitForTimeout(1100);
     await page.tap('#group-0 .group-heading-row');
     await expect.poll(() => shown(page, '#group-drawer-0')).toBe(false);
-    await app.context.close();
   });
 });

@@ -1,8 +1,8 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, postsFor, standIn, type OpenedApp } from './support/app';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { postsFor, standIn, useBrowser, type OpenedApp } from './support/app';
 import { dialogText, nextScreen, readyCount, signInFromMenu, textOf } from './support/screens';
 import { root } from '../support/serve-app';
 import type { LoggedRequest } from '../../devserver/standin';
@@ -29,13 +29,10 @@ const MEMBERS = [
   'crn_no',
 ];
 
-let browser: Browser;
+const browser = useBrowser();
 beforeAll(async () => {
-  browser = await launchBrowser();
   mkdirSync(SHOTS, { recursive: true });
 });
-afterAll(() => browser.close());
-afterEach(() => standIn.reset());
 
 const options = (page: Page, selector: string): Promise<string[]> => page.$$eval(`${selector} option`, (list) => list.map((o) => o.textContent ?? ''));
 const dataOf = (entry: LoggedRequest | undefined): Record<string, unknown> => (JSON.parse(entry?.body ?? '{}') as { data: Record<string, unknown> }).data;
@@ -51,7 +48,7 @@ async function signedInTiles(size: { width: number; height: number }): Promise<O
     data: { fullName: HOSTILE_NAME, address: 'Flat 4B, Larkspur Court, Eastvale 400101', landLineNumber: '02200004411', contactNo: '9000001234', email: 'asha.verlinde@mail.example' },
   };
   await standIn.rule({ match: { type: 'login' }, body: login });
-  const app = await openApp(browser, size);
+  const app = await browser.open(size);
   const { page } = app;
   await expect.poll(() => readyCount(page)).toBeGreaterThan(0);
   await nextScreen(page, () => page.click('#png-btn'));
@@ -152,7 +149,7 @@ describe('complaints from the meter-reading redirection', () => {
     // Signed in after the billing window closed: the reading form sends the customer to complaints.
     const fixture = JSON.parse(readFileSync(path.join(root, 'devserver', 'fixtures', 'login.customer.init.json'), 'utf8')) as Record<string, unknown>;
     await standIn.rule({ match: { type: 'login' }, body: { ...fixture, billingStartDate: '01-Nov-2026', billingEndDate: '07-Nov-2026' } });
-    const { page, errors } = await openApp(browser, { width: 360, height: 640 }, '#home');
+    const { page, errors } = await browser.open({ width: 360, height: 640 }, '#home');
     await expect.poll(() => readyCount(page)).toBeGreaterThan(0);
     await signInFromMenu(page, '100200300400', 'Tr1cky pass');
     await nextScreen(page, () => page.evaluate(() => (location.hash = '#meterReadings')));

@@ -1,25 +1,18 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, standIn } from './support/app';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useBrowser } from './support/app';
 import { fragment, readyCount } from './support/screens';
 
 // A group heading of the built-in billing queries: the screen shows it once the content is read.
 const BILLING_HEADING = 'Billing Procedure';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await standIn.reset();
-  await browser.close();
-});
+const browser = useBrowser();
 
 const screenText = (page: Page): Promise<string> => page.evaluate(() => document.getElementById('container')?.textContent ?? '');
 
 describe('content screens and the content store', () => {
   it('opens a content tile tapped in a rebuild\'s drop window once the refill is done', async () => {
-    const app = await openApp(browser);
+    const app = await browser.open();
     const { page } = app;
     await expect.poll(() => readyCount(page)).toBe(1);
     // The first start's rebuild fills the tables; its delayed fill ends a second later.
@@ -40,14 +33,12 @@ describe('content screens and the content store', () => {
     // Its rows came with the refill, a second after the drops.
     expect(Date.now() - rebuildStarted).toBeGreaterThan(900);
     expect(app.errors).toEqual([]);
-    await app.context.close();
   });
 
   it('opens "#billingQueries" in a fresh profile, before the landing page ever ran', async () => {
-    const app = await openApp(browser, { width: 360, height: 640 }, '#billingQueries');
+    const app = await browser.open({ width: 360, height: 640 }, '#billingQueries');
     await expect.poll(() => screenText(app.page), { timeout: 5000 }).toContain(BILLING_HEADING);
     expect(await fragment(app.page)).toBe('billingQueries');
     expect(app.errors).toEqual([]);
-    await app.context.close();
   });
 });

@@ -1,8 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { baseUrl, launchBrowser, openApp, standIn, type OpenedApp } from './support/app';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContextOptions, Page } from 'playwright-core';
+import { baseUrl, standIn, useBrowser, type OpenedApp } from './support/app';
 import { nextScreen, picturesLoaded, readyCount } from './support/screens';
 import { root } from '../support/serve-app';
 
@@ -10,21 +10,18 @@ const SHOTS = path.join(root, 'test-artifacts', 'screenshots');
 const NOTICE = 'Please ensure PDF reader installed on Device to use this feature';
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148';
 
-let browser: Browser;
+const browser = useBrowser();
 beforeAll(async () => {
-  browser = await launchBrowser();
   mkdirSync(SHOTS, { recursive: true });
 });
-afterEach(() => standIn.reset());
-afterAll(() => browser.close());
 
 const title = (page: Page): Promise<string | null | undefined> => page.evaluate(() => document.getElementById('header-text-content')?.textContent);
 const dialogText = (page: Page): Promise<string | null> => page.locator('#dialog .confirm_dialog_content').textContent({ timeout: 2000 }).catch(() => null);
 const closeDialog = (page: Page): Promise<void> => page.evaluate(() => document.querySelector<HTMLElement>('#dialog button')?.click());
 
 /** The app at its landing page, then a fragment; waits for that screen. */
-async function started(options: Parameters<typeof openApp>[4] = {}): Promise<OpenedApp> {
-  const app = await openApp(browser, { width: 360, height: 640 }, '', undefined, options);
+async function started(options: BrowserContextOptions = {}): Promise<OpenedApp> {
+  const app = await browser.open({ width: 360, height: 640 }, '', undefined, options);
   await expect.poll(() => readyCount(app.page)).toBe(1);
   return app;
 }
@@ -54,7 +51,6 @@ describe('downloads', () => {
     await expect.poll(() => readyCount(page)).toBe(1);
     await go(page, '#downloads', 'Downloads');
     expect(await dialogText(page)).toBe(NOTICE);
-    await app.context.close();
   });
 
   it('a tap downloads the stand-in’s document, keeps it as fileName.pdf and opens it', async () => {
@@ -82,7 +78,6 @@ describe('downloads', () => {
         }),
     );
     expect(kept).toBe('%PDF-1.4');
-    await app.context.close();
   });
 
   it('a document that cannot be fetched shows the failure dialog and takes the indicator away', async () => {
@@ -94,7 +89,6 @@ describe('downloads', () => {
     await page.locator('.group-queries-list-container').first().click();
     await expect.poll(() => dialogText(page)).toBe('Unable to connect to server. Kindly check internet connectivity and try again.');
     expect(await page.locator('#overlaywk').isVisible()).toBe(false);
-    await app.context.close();
   });
 
   it('on an iPhone the document opens in the in-app window at its whole address', async () => {
@@ -107,7 +101,6 @@ describe('downloads', () => {
     await expect.poll(async () => (await app.platformEvents()).filter((e) => e.action === 'openInApp')).toEqual([
       { service: 'browser', action: 'openInApp', url: address, showAddressBar: true, closeButtonCaption: 'Close', scaleToWindow: true, clearCache: true },
     ]);
-    await app.context.close();
   });
 });
 
@@ -140,6 +133,5 @@ describe('profile', () => {
     await page.screenshot({ path: path.join(SHOTS, 'profile-360x640.png') });
     await page.click('#chage-password');
     await expect.poll(async () => (await app.platformEvents()).filter((e) => e.action === 'openInApp').map((e) => e.url)).toEqual([expect.stringMatching(/Billing\/change-password\.aspx$/)]);
-    await app.context.close();
   });
 });

@@ -1,8 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, standIn, type OpenedApp } from './support/app';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { standIn, useBrowser, type OpenedApp } from './support/app';
 import { dialogText, fragment, nextScreen, readyCount, signInFromMenu, textOf as text } from './support/screens';
 import { root } from '../support/serve-app';
 import { makeSettings } from '../../www/js/settings';
@@ -11,17 +11,14 @@ import type { LoggedRequest } from '../../devserver/standin';
 const SHOTS = path.join(root, 'test-artifacts', 'screenshots');
 const defaults = makeSettings({});
 
-let browser: Browser;
+const browser = useBrowser();
 beforeAll(async () => {
-  browser = await launchBrowser();
   mkdirSync(SHOTS, { recursive: true });
 });
-afterAll(() => browser.close());
-afterEach(() => standIn.reset());
 
 
 async function started(size = { width: 360, height: 640 }, at = ''): Promise<OpenedApp> {
-  const app = await openApp(browser, size, at);
+  const app = await browser.open(size, at);
   await expect.poll(() => readyCount(app.page)).toBeGreaterThan(0);
   return app;
 }

@@ -1,20 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { fragment, nextScreen, pressBack, readyCount, screenshot } from './support/screens';
-import { launchBrowser, openApp, type OpenedApp } from './support/app';
+import { useBrowser, type OpenedApp } from './support/app';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser.close());
+const browser = useBrowser();
 
 const title = (page: Page): Promise<string | null | undefined> => page.evaluate(() => document.getElementById('header-text-content')?.textContent);
 const dialogText = (page: Page): Promise<string | null> => page.locator('#dialog .confirm_dialog_content').textContent();
 
 /** The landing page, once the content tables it rebuilds are filled again. */
 async function started(size: { width: number; height: number }, init?: () => void): Promise<OpenedApp> {
-  const app = await openApp(browser, size, '', init);
+  const app = await browser.open(size, '', init);
   await expect.poll(() => readyCount(app.page)).toBe(1);
   await app.page.waitForTimeout(1500);
   return app;
@@ -67,7 +63,6 @@ describe.each([
     await openFromMenu(page, 'aboutUsdrawerMenu');
     expect(await title(page)).toBe('About Us');
     await shot(page, 'about-us');
-    await app.context.close();
   });
 
   it('Contact Us lists every walk-in centre; a centre with a position opens the office map, one without is refused', async () => {
@@ -104,7 +99,6 @@ describe.each([
     expect(await fragment(page)).toBe('contactUsMap');
     expect(await page.evaluate(() => document.getElementById('overlaywk')!.style.display)).toBe('none');
     expect(app.errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
-    await app.context.close();
   });
 
   it('a browser without a position service gets " Check Internet Connection" and stays on the list', async () => {
@@ -118,6 +112,5 @@ describe.each([
     expect(await page.locator('#dialog .alertheader').textContent()).toBe('Error');
     expect(await dialogText(page)).toBe(' Check Internet Connection');
     expect(await fragment(page)).toBe('contactUs');
-    await app.context.close();
   });
 });

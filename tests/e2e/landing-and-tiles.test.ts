@@ -1,28 +1,23 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { fragment, nextScreen, picturesLoaded, pressBack, readyCount } from './support/screens';
-import { launchBrowser, openApp, standIn, type OpenedApp } from './support/app';
+import { standIn, useBrowser, type OpenedApp } from './support/app';
 import { root } from '../support/serve-app';
 
 const SHOTS = path.join(root, 'test-artifacts', 'screenshots');
 
-let browser: Browser;
+const browser = useBrowser();
 beforeAll(async () => {
-  browser = await launchBrowser();
   mkdirSync(SHOTS, { recursive: true });
-});
-afterAll(async () => {
-  await standIn.reset();
-  await browser.close();
 });
 
 const stored = (page: Page, key: string): Promise<string | null> => page.evaluate((k) => localStorage.getItem(k), key);
 const activePage = (page: Page): Promise<string | null> => page.getAttribute('#dashboard-carousel .swiper-slide-active', 'data-page');
 
 async function started(size: { width: number; height: number }): Promise<OpenedApp> {
-  const app = await openApp(browser, size);
+  const app = await browser.open(size);
   await expect.poll(() => readyCount(app.page)).toBe(1);
   return app;
 }
@@ -57,8 +52,6 @@ describe.each([
     await page.screenshot({ path: path.join(SHOTS, `landing-${tag}.png`) });
     // Pictures still missing from the picture set show up as failed loads; script errors are ours.
     expect(app.errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
-    await app.context.close();
-    await standIn.reset();
   });
 
   it('the CNG button opens the tile page with the CNG tiles and title', async () => {
@@ -71,7 +64,6 @@ describe.each([
     expect(await page.isVisible('#dashboardMenuListTableOnePNG')).toBe(false);
     await picturesLoaded(page);
     await page.screenshot({ path: path.join(SHOTS, `tiles-cng-page1-${tag}.png`) });
-    await app.context.close();
   });
 
   it('page 2 is reopened after a tile route, and the landing page resets it', async () => {
@@ -98,7 +90,6 @@ describe.each([
     expect(await stored(page, 'isSecondItemOfPNGActivated')).toBe('False');
     await picturesLoaded(page);
     await page.screenshot({ path: path.join(SHOTS, `tiles-png-page1-${tag}.png`) });
-    await app.context.close();
   });
 
   it('Help on the landing page shows its picture; the back key hides it without asking to exit', async () => {
@@ -136,6 +127,5 @@ describe.each([
     expect(await page.locator('#dialogExit').count()).toBe(0);
     await pressBack(page);
     expect(await page.locator('#dialogExit').count()).toBe(1);
-    await app.context.close();
   });
 });

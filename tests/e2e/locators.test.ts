@@ -1,19 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, postsFor, standIn, type OpenedApp } from './support/app';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { postsFor, useBrowser, type OpenedApp } from './support/app';
 import { answerWith, DEFAULT_FIX, geoCalls, installGeolocation } from './support/geolocation';
 import { guardNetwork, type NetworkGuard } from './support/network-guard';
 import { dialogText, fragment, nextScreen, readyCount, screenshot } from './support/screens';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-beforeEach(() => standIn.reset());
-afterAll(async () => {
-  await standIn.reset();
-  await browser.close();
-});
+const browser = useBrowser();
 
 type App = OpenedApp & { guard: NetworkGuard };
 
@@ -28,7 +20,7 @@ const routeCount = (page: Page, map: string): Promise<number> => page.$$eval(`${
 /** The tile page of a mode, with the position stand-in and the network guard in place. */
 async function tiles(mode: 'png' | 'cng', size: { width: number; height: number }): Promise<App> {
   let guard: NetworkGuard | undefined;
-  const app = await openApp(browser, size, '', undefined, {}, async (context) => {
+  const app = await browser.open(size, '', undefined, {}, async (context) => {
     await installGeolocation(context);
     guard = await guardNetwork(context);
   });
@@ -96,7 +88,6 @@ describe.each([
     await screenshot(page, 'payment-map-centre', size);
     expect(app.errors).toEqual([]);
     app.guard.assertNoLeaks();
-    await app.context.close();
   });
 
   it('the CNG station tile opens the stations around the user; a tap names one and draws the way there', async () => {
@@ -114,7 +105,6 @@ describe.each([
     await screenshot(page, 'station-map', size);
     expect(app.errors).toEqual([]);
     app.guard.assertNoLeaks();
-    await app.context.close();
   });
 });
 
@@ -151,7 +141,6 @@ describe('payment centres near the user', () => {
     expect(await page.locator('.payment-locator-result').count()).toBe(0);
     expect(app.errors).toEqual([]);
     app.guard.assertNoLeaks();
-    await app.context.close();
   });
 
   it('a refused position on "near me" says so and stays on the search', async () => {
@@ -162,6 +151,5 @@ describe('payment centres near the user', () => {
     await expect.poll(() => dialogText(page)).toEqual(['Failure', 'Please swich-on GPS Locations of mobile to get Station Locator details']);
     expect(await fragment(page)).toBe('paymentLocator');
     app.guard.assertNoLeaks();
-    await app.context.close();
   });
 });

@@ -1,8 +1,8 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, postsFor, standIn, type OpenedApp } from './support/app';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { postsFor, standIn, useBrowser, type OpenedApp } from './support/app';
 import { dialogText, nextScreen, readyCount, signInFromMenu, textOf } from './support/screens';
 import { root } from '../support/serve-app';
 
@@ -12,19 +12,16 @@ const VERSION = '{"prio":"true","terr":"1","plat":"ANDROID","ver":"1.2"}';
 const RECEIVED = 'Your meter reading has been received. Thank you.';
 const PLACEHOLDER = 'img/meter_image.jpg';
 
-let browser: Browser;
+const browser = useBrowser();
 let jpeg: Buffer;
 beforeAll(async () => {
-  browser = await launchBrowser();
   mkdirSync(SHOTS, { recursive: true });
   jpeg = await meterPhoto();
 });
-afterAll(() => browser.close());
-afterEach(() => standIn.reset());
 
 /** A photo of a meter, drawn in a blank page and encoded there as JPEG. */
 async function meterPhoto(): Promise<Buffer> {
-  const page = await browser.newPage();
+  const page = await browser.launched.newPage();
   const base64 = await page.evaluate(() => {
     const canvas = document.createElement('canvas');
     canvas.width = 960;
@@ -53,7 +50,7 @@ const source = (page: Page, selector: string): Promise<string | null> => page.ge
 
 /** The meter tile of the PNG tile page, signed in first when a sign-in reply is given. */
 async function meterScreen(size: { width: number; height: number }, login?: Record<string, unknown>): Promise<OpenedApp> {
-  const app = await openApp(browser, size);
+  const app = await browser.open(size);
   const { page } = app;
   await expect.poll(() => readyCount(page)).toBeGreaterThan(0);
   await nextScreen(page, () => page.click('#png-btn'));

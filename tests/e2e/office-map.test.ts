@@ -1,8 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, standIn, type OpenedApp } from './support/app';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { standIn, useBrowser, type OpenedApp } from './support/app';
 import { geoCalls, installGeolocation, type GeoAnswer } from './support/geolocation';
 import { guardNetwork, type NetworkGuard } from './support/network-guard';
 import { fragment, pressBack } from './support/screens';
@@ -12,15 +12,9 @@ const SHOTS = path.join(root, 'test-artifacts', 'screenshots');
 /** The Harrow Bay walk-in centre: the first with coordinates in the built-in list. */
 const OFFICE_BUTTON = '#contactUs-map-6';
 
-let browser: Browser;
+const browser = useBrowser();
 beforeAll(async () => {
-  browser = await launchBrowser();
   mkdirSync(SHOTS, { recursive: true });
-});
-beforeEach(() => standIn.reset());
-afterAll(async () => {
-  await standIn.reset();
-  await browser.close();
 });
 
 const dialog = (page: Page): Promise<string[] | null> =>
@@ -32,7 +26,7 @@ const dialog = (page: Page): Promise<string[] | null> =>
 /** The app on the Contact Us list, with the position stand-in answering as told and the network guarded. */
 async function contactUs(size: { width: number; height: number }, answer?: GeoAnswer): Promise<OpenedApp & { guard: NetworkGuard }> {
   let guard: NetworkGuard | undefined;
-  const app = await openApp(browser, size, '', undefined, {}, async (context) => {
+  const app = await browser.open(size, '', undefined, {}, async (context) => {
     await installGeolocation(context, answer);
     guard = await guardNetwork(context);
   });
@@ -107,7 +101,6 @@ describe.each([
     await page.waitForSelector(OFFICE_BUTTON, { state: 'visible' });
     expect(app.errors).toEqual([]);
     app.guard.assertNoLeaks();
-    await app.context.close();
   });
 });
 
@@ -124,6 +117,5 @@ describe('office map without a position', () => {
     expect(await page.$$eval('#contactUs-map-div .leaflet-popup, #contactUs-map-div path.map-route', (els) => els.length)).toBe(0);
     expect(await page.isVisible('#overlaywk')).toBe(false);
     app.guard.assertNoLeaks();
-    await app.context.close();
   });
 });

@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { baseUrl, launchBrowser, openApp, standIn, type OpenedApp } from './support/app';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { baseUrl, useBrowser, type OpenedApp } from './support/app';
 import { CUSTOMER, fragment, readyCount, signIn as typeAndSignIn } from './support/screens';
 import login from '../../devserver/fixtures/login.customer.init.json';
 
@@ -8,15 +8,10 @@ const { number: NUMBER, password: PASSWORD } = CUSTOMER;
 // What the stand-in's sign-in reply says of the customer.
 const PERSONAL = [NUMBER, PASSWORD, login.fullName, login.bpNumber, login.caNo, ...Object.values(login.data).map(String)].filter((value) => value.length >= 5);
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser.close());
-afterEach(() => standIn.reset());
+const browser = useBrowser();
 
 async function started(at = '#home'): Promise<OpenedApp> {
-  const app = await openApp(browser, { width: 360, height: 640 }, at);
+  const app = await browser.open({ width: 360, height: 640 }, at);
   await expect.poll(() => readyCount(app.page)).toBeGreaterThan(0);
   return app;
 }
@@ -82,7 +77,6 @@ describe('personal data on the phone', () => {
     await page.waitForTimeout(300);
     const left = (await everythingStored(page)).flatMap(([where, value]) => PERSONAL.filter((item) => value.includes(item)).map((item) => `${where}: ${item}`));
     expect(left).toEqual([]);
-    await app.context.close();
   });
 
   it('a sign-in without "Stay Signed In" ends with the run: after a reload the menu offers "Login"', async () => {
@@ -94,7 +88,6 @@ describe('personal data on the phone', () => {
     await expect.poll(() => readyCount(page)).toBeGreaterThan(0);
     expect(await menuItem(page)).toBe('Login');
     expect(await page.evaluate(() => [localStorage.getItem('isLogin'), localStorage.getItem('loginData')])).toEqual(['false', null]);
-    await app.context.close();
   });
 
   it('a ticked "Stay Signed In" keeps the customer signed in across a reload', async () => {
@@ -103,7 +96,6 @@ describe('personal data on the phone', () => {
     await app.page.reload();
     await expect.poll(() => readyCount(app.page)).toBeGreaterThan(0);
     expect(await menuItem(app.page)).toBe('Logout');
-    await app.context.close();
   });
 });
 
@@ -135,6 +127,5 @@ describe("the stand-in's control paths", () => {
       body: JSON.stringify({ type: 'login', action: 'init', entity: 'customer' }),
     });
     expect(answer.status).toBe(200);
-    await context.close();
   });
 });

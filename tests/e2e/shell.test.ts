@@ -1,19 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, type OpenedApp } from './support/app';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useBrowser, type OpenedApp } from './support/app';
 import { fragment, pressBack, readyCount } from './support/screens';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser.close());
+const browser = useBrowser();
 
 const count = (page: Page, selector: string): Promise<number> => page.locator(selector).count();
 
 /** Opens the app and waits until the first screen is drawn. */
 async function started(size?: { width: number; height: number }, at = ''): Promise<OpenedApp> {
-  const app = await openApp(browser, size, at);
+  const app = await browser.open(size, at);
   await expect.poll(() => readyCount(app.page)).toBeGreaterThan(0);
   return app;
 }
@@ -53,7 +49,6 @@ describe('start-up', () => {
     });
     // Missing pictures are the picture set's business; script errors are ours.
     expect(app.errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
-    await app.context.close();
   });
 });
 
@@ -79,7 +74,6 @@ describe('back key', () => {
     const events = await app.platformEvents();
     expect(events.filter((e) => e.service === 'lifecycle' && e.action === 'exit')).toHaveLength(1);
     expect(await page.evaluate(() => localStorage.getItem('ExitDialog'))).toBe('false');
-    await app.context.close();
   });
 
   it('on "home" closes an open message dialog and shows the landing page in the same press', async () => {
@@ -94,7 +88,6 @@ describe('back key', () => {
     await expect.poll(() => fragment(page)).toBe('');
     expect(await count(page, '#container #landing-page')).toBe(1);
     expect(await count(page, '#dialogExit')).toBe(0);
-    await app.context.close();
   });
 });
 
@@ -114,6 +107,5 @@ describe('navigation', () => {
     await expect.poll(screenReady).toBe(before + 1);
     expect(await count(page, '#container [data-first]')).toBe(0);
     expect(await count(page, '#container #home-page')).toBe(1);
-    await app.context.close();
   });
 });

@@ -1,8 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, standIn, type OpenedApp } from './support/app';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { standIn, useBrowser, type OpenedApp } from './support/app';
 import { CUSTOMER, fragment, readyCount, signIn } from './support/screens';
 import { root } from '../support/serve-app';
 import { makeSettings } from '../../www/js/settings';
@@ -16,13 +16,10 @@ const NUMBER = CUSTOMER.number;
 const PASSWORD = CUSTOMER.password;
 const UNABLE = 'Unable to connect to server. Kindly check internet connectivity and try again.';
 
-let browser: Browser;
+const browser = useBrowser();
 beforeAll(async () => {
-  browser = await launchBrowser();
   mkdirSync(SHOTS, { recursive: true });
 });
-afterAll(() => browser.close());
-afterEach(() => standIn.reset());
 
 const storedValues = (page: Page): Promise<Record<string, string>> =>
   page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((key) => [key, localStorage.getItem(key) ?? ''])));
@@ -54,7 +51,7 @@ function sealedPassword(page: Page, plain: string): Promise<'absent' | 'sealed' 
 }
 
 async function started(at: string, size = { width: 360, height: 640 }): Promise<OpenedApp> {
-  const app = await openApp(browser, size, at);
+  const app = await browser.open(size, at);
   await expect.poll(() => readyCount(app.page)).toBeGreaterThan(0);
   return app;
 }
@@ -147,7 +144,6 @@ describe('sign-in from the side menu', () => {
     expect(app.consoleLines.filter((line) => line.includes(PASSWORD))).toEqual([]);
     expect(app.errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
     expect((await app.platformEvents()).filter((e) => e.service === 'analytics' && e.name === 'Login')).toHaveLength(1);
-    await app.context.close();
   });
 });
 
@@ -165,7 +161,6 @@ describe('a sign-in that does not go through', () => {
     expect(await page.isVisible('#lightbox #loginContainer')).toBe(true);
     expect((await storedValues(page)).isLogin).toBe('false');
     expect(await sealedPassword(page, PASSWORD)).toBe('absent');
-    await app.context.close();
   });
 
   it('a stand-in that drops the connection: the transport\'s message, then empty fields', async () => {
@@ -178,7 +173,6 @@ describe('a sign-in that does not go through', () => {
     expect(await dialogText(page)).toEqual(['Failure', UNABLE]);
     await expect.poll(() => fieldValues(page)).toEqual(['', '']);
     expect(await page.isVisible('#overlaywk')).toBe(false);
-    await app.context.close();
   });
 });
 
@@ -212,6 +206,5 @@ describe.each([
     await openFromMenu(page);
     await page.evaluate(() => void document.dispatchEvent(new Event('backbutton')));
     expect([await page.isVisible('#lightbox'), await page.locator('.dimmer:visible').count(), await fragment(page)]).toEqual([false, 0, 'home']);
-    await app.context.close();
   });
 });

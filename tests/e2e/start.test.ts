@@ -1,21 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { baseUrl, launchBrowser, openApp } from './support/app';
+import { describe, expect, it } from 'vitest';
+import { baseUrl, launchBrowser, useBrowser } from './support/app';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser.close());
+const browser = useBrowser();
 
 describe('the built app on the stand-in server', () => {
   it('loads without console errors under its content security policy', async () => {
-    const app = await openApp(browser);
+    const app = await browser.open();
     await app.page.waitForFunction(() => (document.getElementById('main-container')?.childNodes.length ?? 0) > 0);
     const csp = await app.page.getAttribute('meta[http-equiv="Content-Security-Policy"]', 'content');
     expect(csp).toContain("script-src 'self'");
     expect(app.errors).toEqual([]);
-    await app.context.close();
   });
 });
 

@@ -1,4 +1,4 @@
-import { inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, inject } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../../support/chromium';
 import type { LoggedRequest, Rule } from '../../../devserver/standin';
@@ -26,7 +26,7 @@ export interface OpenedApp {
  * page opens (stand-ins installed by init script, routes).
  */
 export async function openApp(
-  browser: Browser,
+  browser: Pick<Browser, 'newContext'>,
   size = { width: 360, height: 640 },
   fragment = '',
   init?: () => void,
@@ -76,3 +76,51 @@ export const standIn = {
 /** The gateway requests the stand-in received for one entity, in order. */
 export const postsFor = async (entity: string): Promise<LoggedRequest[]> =>
   (await standIn.log()).filter((entry) => entry.method === 'POST' && entry.body.includes(`"entity":"${entity}"`));
+
+type OpenArgs = Parameters<typeof openApp> extends [unknown, ...infer Rest] ? Rest : never;
+
+export interface TestBrowser {
+  /** The file's browser itself, for what `open` and `newContext` do not cover. */
+  readonly launched: Browser;
+  /** `openApp` in this browser; the app's context closes when the test ends. */
+  open(...args: OpenArgs): Promise<OpenedApp>;
+  /** A bare context of this browser, closed when the test ends. */
+  newContext(options?: BrowserContextOptions): Promise<BrowserContext>;
+}
+
+/**
+ * One browser for a test file: launched before its first test, closed after its last. The contexts a
+ * test opened through it close when the test ends, and then the stand-in forgets its rules and log, so
+ * each test starts on a clean stand-in.
+ */
+export function useBrowser(): TestBrowser {
+  let browser: Browser | undefined;
+  const opened: BrowserContext[] = [];
+  const launched = (): Browser => {
+    if (!browser) throw new Error('the browser is launched before the first test only');
+    return browser;
+  };
+  const newContext = async (options?: BrowserContextOptions): Promise<BrowserContext> => {
+    const context = await launched().newContext(options);
+    opened.push(context);
+    return context;
+  };
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    await standIn.reset();
+  });
+  afterEach(async () => {
+    await Promise.all(opened.splice(0).map((context) => context.close()));
+    await standIn.reset();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return {
+    get launched() {
+      return launched();
+    },
+    open: (...args) => openApp({ newContext }, ...args),
+    newContext,
+  };
+}
