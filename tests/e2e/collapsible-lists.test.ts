@@ -1,17 +1,11 @@
-import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowser, type OpenedApp } from './support/app';
-import { readyCount } from './support/screens';
-import { root } from '../support/serve-app';
+import { SHOTS, readyCount } from './support/screens';
 
-const SHOTS = path.join(root, 'test-artifacts', 'screenshots');
 
 const browser = useBrowser();
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-});
 
 const title = (page: Page): Promise<string | null | undefined> => page.evaluate(() => document.getElementById('header-text-content')?.textContent);
 const shown = (page: Page, selector: string): Promise<boolean> => page.locator(selector).isVisible();

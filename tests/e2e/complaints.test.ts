@@ -1,13 +1,12 @@
-import { mkdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { postsFor, standIn, useBrowser, type OpenedApp } from './support/app';
-import { dialogText, nextScreen, readyCount, signInFromMenu, textOf } from './support/screens';
+import { SHOTS, dialogText, nextScreen, readyCount, signInFromMenu, textOf } from './support/screens';
 import { root } from '../support/serve-app';
 import type { LoggedRequest } from '../../devserver/standin';
 
-const SHOTS = path.join(root, 'test-artifacts', 'screenshots');
 const HOSTILE_NAME = '<b>Asha</b> & "Verlinde"';
 const MEMBERS = [
   'bpNumber',
@@ -30,9 +29,6 @@ const MEMBERS = [
 ];
 
 const browser = useBrowser();
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-});
 
 const options = (page: Page, selector: string): Promise<string[]> => page.$$eval(`${selector} option`, (list) => list.map((o) => o.textContent ?? ''));
 const dataOf = (entry: LoggedRequest | undefined): Record<string, unknown> => (JSON.parse(entry?.body ?? '{}') as { data: Record<string, unknown> }).data;

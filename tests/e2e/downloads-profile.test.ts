@@ -1,19 +1,13 @@
-import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { baseUrl, standIn, useBrowser, type OpenedApp } from './support/app';
-import { nextScreen, picturesLoaded, readyCount } from './support/screens';
-import { root } from '../support/serve-app';
+import { SHOTS, nextScreen, picturesLoaded, readyCount } from './support/screens';
 
-const SHOTS = path.join(root, 'test-artifacts', 'screenshots');
 const NOTICE = 'Please ensure PDF reader installed on Device to use this feature';
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148';
 
 const browser = useBrowser();
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-});
 
 const title = (page: Page): Promise<string | null | undefined> => page.evaluate(() => document.getElementById('header-text-content')?.textContent);
 const dialogText = (page: Page): Promise<string | null> => page.locator('#dialog .confirm_dialog_content').textContent({ timeout: 2000 }).catch(() => null);

@@ -1,20 +1,14 @@
-import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { standIn, useBrowser, type OpenedApp } from './support/app';
-import { dialogText, fragment, nextScreen, readyCount, signInFromMenu, textOf as text } from './support/screens';
-import { root } from '../support/serve-app';
+import { SHOTS, dialogText, fragment, nextScreen, readyCount, signInFromMenu, textOf as text } from './support/screens';
 import { makeSettings } from '../../www/js/settings';
 import type { LoggedRequest } from '../../devserver/standin';
 
-const SHOTS = path.join(root, 'test-artifacts', 'screenshots');
 const defaults = makeSettings({});
 
 const browser = useBrowser();
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-});
 
 
 async function started(size = { width: 360, height: 640 }, at = ''): Promise<OpenedApp> {

@@ -1,17 +1,11 @@
-import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { fragment, nextScreen, picturesLoaded, pressBack, readyCount } from './support/screens';
+import { SHOTS, fragment, nextScreen, picturesLoaded, pressBack, readyCount } from './support/screens';
 import { standIn, useBrowser, type OpenedApp } from './support/app';
-import { root } from '../support/serve-app';
 
-const SHOTS = path.join(root, 'test-artifacts', 'screenshots');
 
 const browser = useBrowser();
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-});
 
 const stored = (page: Page, key: string): Promise<string | null> => page.evaluate((k) => localStorage.getItem(k), key);
 const activePage = (page: Page): Promise<string | null> => page.getAttribute('#dashboard-carousel .swiper-slide-active', 'data-page');

@@ -1,12 +1,11 @@
-import { mkdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { postsFor, standIn, useBrowser, type OpenedApp } from './support/app';
-import { dialogText, nextScreen, readyCount, signInFromMenu, textOf } from './support/screens';
+import { SHOTS, dialogText, nextScreen, readyCount, signInFromMenu, textOf } from './support/screens';
 import { root } from '../support/serve-app';
 
-const SHOTS = path.join(root, 'test-artifacts', 'screenshots');
 const BP = '1002003004';
 const VERSION = '{"prio":"true","terr":"1","plat":"ANDROID","ver":"1.2"}';
 const RECEIVED = 'Your meter reading has been received. Thank you.';
@@ -15,7 +14,6 @@ const PLACEHOLDER = 'img/meter_image.jpg';
 const browser = useBrowser();
 let jpeg: Buffer;
 beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
   jpeg = await meterPhoto();
 });
 

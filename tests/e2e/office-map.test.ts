@@ -1,21 +1,15 @@
-import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { standIn, useBrowser, type OpenedApp } from './support/app';
 import { geoCalls, installGeolocation, type GeoAnswer } from './support/geolocation';
 import { guardNetwork, type NetworkGuard } from './support/network-guard';
-import { fragment, pressBack } from './support/screens';
-import { root } from '../support/serve-app';
+import { SHOTS, fragment, pressBack } from './support/screens';
 
-const SHOTS = path.join(root, 'test-artifacts', 'screenshots');
 /** The Harrow Bay walk-in centre: the first with coordinates in the built-in list. */
 const OFFICE_BUTTON = '#contactUs-map-6';
 
 const browser = useBrowser();
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-});
 
 const dialog = (page: Page): Promise<string[] | null> =>
   page.evaluate(() => {

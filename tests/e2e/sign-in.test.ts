@@ -1,14 +1,11 @@
-import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { standIn, useBrowser, type OpenedApp } from './support/app';
-import { CUSTOMER, fragment, readyCount, signIn } from './support/screens';
-import { root } from '../support/serve-app';
+import { CUSTOMER, SHOTS, fragment, readyCount, signIn } from './support/screens';
 import { makeSettings } from '../../www/js/settings';
 import type { LoggedRequest } from '../../devserver/standin';
 
-const SHOTS = path.join(root, 'test-artifacts', 'screenshots');
 // The build runs on the defaults for everything but the server addresses.
 const defaults = makeSettings({});
 
@@ -17,9 +14,6 @@ const PASSWORD = CUSTOMER.password;
 const UNABLE = 'Unable to connect to server. Kindly check internet connectivity and try again.';
 
 const browser = useBrowser();
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-});
 
 const storedValues = (page: Page): Promise<Record<string, string>> =>
   page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((key) => [key, localStorage.getItem(key) ?? ''])));
