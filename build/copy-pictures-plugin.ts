@@ -13,7 +13,8 @@ export function copyPicturesPlugin(wwwDir: string): Plugin {
     configResolved(config) {
       outDir = path.resolve(config.root, config.build.outDir);
     },
-    closeBundle() {
+    // Written with the bundle, so the offline worker's precache list (made at close) finds them.
+    writeBundle() {
       const from = path.join(wwwDir, 'img');
       if (!existsSync(from)) return;
       const to = path.join(outDir, 'img');

@@ -2,6 +2,7 @@ import { Backbone } from './framework';
 import { hideHelpOverlay } from './host-page';
 import { device } from './platform/device';
 import { configureWebMaps } from './platform/map';
+import { offlineCopy } from './platform/offline';
 import { storage } from './platform/storage';
 import { AppRouter } from './router/router';
 import { settings } from './settings';
@@ -49,6 +50,8 @@ function initialize(): void {
 
   setImagePath(pictureFolder(width, height));
   configureWebMaps({ tileUrl: settings.mapTileUrl, attribution: settings.mapTileAttribution }, settings.mapRouteUrl);
+  // The web build keeps a copy of itself for starts without a network, once the page has loaded.
+  offlineCopy.keep();
   addHelpPictures();
   // Before any screen reads the signed-in state.
   endSessionNotKept();
