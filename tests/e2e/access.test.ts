@@ -149,7 +149,9 @@ describe('the landing help picture', () => {
 
 describe('pictures that failed to load', () => {
   it('asks again for a spinner picture that failed to load, and shows it once the network is back', async () => {
-    const app = await started();
+    // Without the offline copy, as on a first visit: once the worker has the picture, it answers it
+    // from its copy and the refused request below would never be made.
+    const app = await started(PHONE, { serviceWorkers: 'block' });
     const { page } = app;
     // The spinner's picture cannot be fetched: the first showing has none.
     await page.route('**/loading_cycle.gif', (route) => route.abort());

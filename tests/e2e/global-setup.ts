@@ -10,6 +10,8 @@ declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string;
     port: number;
+    /** The folder the served app was built into. */
+    distDir: string;
   }
 }
 
@@ -18,6 +20,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const app = await buildAndServeApp(outDir);
   project.provide('baseUrl', app.baseUrl);
   project.provide('port', app.port);
+  project.provide('distDir', app.outDir);
   return async () => {
     await app.close();
     rmSync(outDir, { recursive: true, force: true });
