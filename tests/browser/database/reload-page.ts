@@ -1,5 +1,8 @@
 // A page of its own, so that reloading it starts the store the way the app starts: a new engine,
 // a new handle, and only what IndexedDB and localStorage kept.
+// The built-in content as the app has it once its chunk has come, so that a rebuild starts at
+// the version answer.
+import '../../../www/js/data/app-data';
 import * as loader from '../../../www/js/business-util/pageinformation-business-util';
 import * as store from '../../../www/js/database/staticData-database';
 import { AppVariables } from '../../../www/js/utility/app-variables';

@@ -154,9 +154,8 @@ function expectBill(bill: object): void {
 }
 
 const rules: [string, () => void][] = [
-  ['members stand in declaration order, without the dialog flag', () => {
+  ['members stand in declaration order', () => {
     expect(Object.keys(AppData)).toEqual(MEMBER_ORDER);
-    expect('isDialogShown' in AppData).toBe(false);
     expect(AppDataDefault).toBe(AppData);
     expect(AppData.userName).toBeNull();
     expect(AppData.isTouchScreenDevice).toBe(false);
@@ -540,7 +539,7 @@ const rules: [string, () => void][] = [
 describe('built-in content catalogue', () => {
   it.each(rules)('%s', (_name, rule) => rule());
 
-  it('freezes every content member while the dialog flag can come and go', () => {
+  it('freezes every content member', () => {
     const record = AppData as unknown as Record<string, unknown>;
     for (const member of CONTENT_MEMBERS) {
       expect(() => {
@@ -556,14 +555,5 @@ describe('built-in content catalogue', () => {
     expect(() => {
       (offices[2]!.data[6] as { latitude: string }).latitude = '0';
     }).toThrow(TypeError);
-
-    const flag = AppData as { isDialogShown?: boolean };
-    expect(Boolean(flag.isDialogShown)).toBe(false);
-    flag.isDialogShown = true;
-    expect(flag.isDialogShown).toBe(true);
-    flag.isDialogShown = false;
-    expect(flag.isDialogShown).toBe(false);
-    delete flag.isDialogShown;
-    expect(Object.keys(AppData)).toEqual(MEMBER_ORDER);
   });
 });

@@ -9,6 +9,9 @@ import { MemorySnapshots, testService } from './engine';
  */
 export async function loadStore(snapshots: SnapshotStore = new MemorySnapshots()) {
   vi.resetModules();
+  // The built-in content as the app has it once its chunk has come: the loader's import of it
+  // then takes no time of its own.
+  await import('../../../www/js/data/app-data');
   const platform = await import('../../../www/js/platform/sql-database');
   const { service } = testService(snapshots);
   platform.setSqlDatabase(service);

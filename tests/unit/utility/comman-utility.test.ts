@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { byId as layer, tapId as tap } from '../support/page';
 import { commanUtility } from '../../../www/js/utility/comman-utility';
-import { AppData } from '../../../www/js/data/app-data';
 import { dialogGuard } from '../../../www/js/utility/dialog-box';
 import { AppConstants } from '../../../www/js/utility/app-constants';
 import { AppVariables } from '../../../www/js/utility/app-variables';
@@ -9,7 +8,6 @@ import { resetStorage, setStorage, type KeyValueStorage } from '../../../www/js/
 import { resetLifecycle, setLifecycle, type Lifecycle } from '../../../www/js/platform/lifecycle';
 import { MemoryStorage } from '../support/fakes';
 
-const flag = AppData;
 let store: MemoryStorage;
 let exits: number;
 
@@ -41,10 +39,10 @@ describe('loading indicator', () => {
     commanUtility.showLoading();
     commanUtility.showLoading();
     expect([layer('overlaywk').style.display, layer('loading-images').style.display]).toEqual(['block', 'block']);
-    flag.isDialogShown = true;
+    dialogGuard.set(true);
     commanUtility.hideLoading();
     expect([layer('overlaywk').style.display, layer('loading-images').style.display]).toEqual(['none', 'none']);
-    expect(flag.isDialogShown).toBe(true);
+    expect(dialogGuard.isOpen()).toBe(true);
   });
 });
 
@@ -59,7 +57,7 @@ describe('one-dialog guard', () => {
     tap('buttonok');
     expect(boxes()).toHaveLength(0);
     expect(document.getElementById('outerOverlay')).toBeNull();
-    expect(flag.isDialogShown).toBe(false);
+    expect(dialogGuard.isOpen()).toBe(false);
     commanUtility.showCustomDialog('Alert', 'second');
     expect(layer('dialog').querySelector('.alertheader')?.textContent).toBe('Alert');
   });
@@ -128,7 +126,7 @@ describe('sign-out question', () => {
     commanUtility.showConfirmDialog('Confirm', 'Are you sure, you want to logout from the application ?', asker);
     tap('ConfirmbuttonOk');
     expect(boxes()).toHaveLength(0);
-    expect(flag.isDialogShown).toBe(false);
+    expect(dialogGuard.isOpen()).toBe(false);
     expect(Object.fromEntries(store.items)).toEqual({ isLogin: 'false' });
     expect(asker.showOverlayMenu).toHaveBeenCalledOnce();
     expect(window.location.hash).toBe('');
@@ -173,7 +171,7 @@ describe('exit question', () => {
     expect(layer(id).textContent).toBe(label);
     expect(document.getElementById('dialog')).toBeNull();
     tap(id);
-    expect([store.getItem('ExitDialog'), boxes().length, flag.isDialogShown, exits]).toEqual(['false', 0, false, exitCount]);
+    expect([store.getItem('ExitDialog'), boxes().length, dialogGuard.isOpen(), exits]).toEqual(['false', 0, false, exitCount]);
   });
 });
 
@@ -201,7 +199,7 @@ describe('meter-reading redirection', () => {
     expect(['one', 'two', 'three'].map((n) => layer(`meter-reading-container-${n}`).style.display)).toEqual(['none', 'none', 'block']);
     expect(layer('give-meter-reading-tab').style.backgroundColor).toBe('white');
     expect(layer('know-meter-reading-tab').style.backgroundColor).toBe('rgb(252, 175, 23)');
-    expect([AppVariables.redirectionFlag, AppVariables.redirectknowmeterreading, flag.isDialogShown]).toEqual([false, true, false]);
+    expect([AppVariables.redirectionFlag, AppVariables.redirectknowmeterreading, dialogGuard.isOpen()]).toEqual([false, true, false]);
   });
 
   it('Cancel does not throw when the meter-reading screen is gone', () => {

@@ -1,4 +1,4 @@
-import { AppData, type AppDataRecord } from '../data/app-data';
+import type { AppDataRecord } from '../data/app-data';
 import { afterQueuedWork } from '../database/database';
 import * as store from '../database/staticData-database';
 import { appVersion } from '../platform/app-version';
@@ -8,7 +8,8 @@ import { StorageKeys } from '../utility/storage-keys';
 /**
  * The content loader: rebuilds the content tables from the built-in content on every show of the
  * landing page, and is the way in to the content store for the car-model and kit-supplier
- * lookups and for the carousel picture store.
+ * lookups and for the carousel picture store. The built-in content is a module of its own,
+ * imported by the first rebuild, so the first screen does not wait for it.
  */
 
 const TAG = 'pageinformation-business-util';
@@ -88,12 +89,26 @@ function log(...parts: unknown[]): void {
 const logSuccess = () => log('store reported success');
 const logFailure = () => log('store reported failure');
 
+let content: Promise<AppDataRecord> | undefined;
+
+/** The built-in content; a failed import is tried again by the next rebuild. */
+function builtInContent(): Promise<AppDataRecord> {
+  content ??= import('../data/app-data').then(
+    (module) => module.AppData,
+    (error: unknown) => {
+      content = undefined;
+      throw error;
+    },
+  );
+  return content;
+}
+
 function dropStage(): void {
   for (const t of CONTENT_TABLES) store.deleteStaticDataFromDB(logSuccess, logFailure, t.drop, t.select);
 }
 
-function fillStage(): void {
-  for (const t of CONTENT_TABLES) t.fill(logSuccess, logFailure, t.create, t.select, t.insert, AppData[t.source]);
+function fillStage(catalogue: AppDataRecord): void {
+  for (const t of CONTENT_TABLES) t.fill(logSuccess, logFailure, t.create, t.select, t.insert, catalogue[t.source]);
 }
 
 /**
@@ -105,23 +120,23 @@ function drained(): Promise<void> {
   return new Promise((resolve) => afterQueuedWork(() => afterQueuedWork(resolve)));
 }
 
-function rebuild(answer: string | null | undefined): Promise<void> {
+function rebuild(answer: string | null | undefined, catalogue: AppDataRecord): Promise<void> {
   const stored = storage.getItem(VERSION_KEY);
   const unknown = (stored === null && (answer === null || answer === undefined)) || (stored === '' && answer === '');
-  if (unknown) return fillMissing();
+  if (unknown) return fillFrom(catalogue);
   storage.setItem(OLDER_VERSION_KEY, stored ?? 'null');
   storage.setItem(VERSION_KEY, String(answer));
   log('Version', String(answer), 'OlderVersion', stored ?? 'null');
   const rebuilt = store.contentRebuildStarts();
   dropStage();
-  fillStage();
+  fillStage(catalogue);
   return new Promise<void>((resolve) => {
     // The refill waits for the delay and, on a device too slow for it, for the drops as well,
     // so it never finds a table that is still to be dropped.
     let delayOver = false;
     let dropsDone = false;
     const refill = () => {
-      fillStage();
+      fillStage(catalogue);
       void drained().then(resolve);
     };
     setTimeout(() => {
@@ -142,10 +157,12 @@ function afterLastRebuild(run: () => Promise<void>): void {
   lastRebuild = lastRebuild.then(run).catch((error: unknown) => log('content rebuild failed', error));
 }
 
-function fillMissing(): Promise<void> {
-  fillStage();
+function fillFrom(catalogue: AppDataRecord): Promise<void> {
+  fillStage(catalogue);
   return drained();
 }
+
+const fillMissing = (): Promise<void> => builtInContent().then(fillFrom);
 
 // A content read that finds no table (a deep link before the landing page ever ran) has the
 // missing tables filled the way the first rebuild fills them, in turn with any rebuild.
@@ -159,8 +176,10 @@ store.setContentFill(() => {
  * ever called, the caller learns nothing of the rebuild.
  */
 export function insertAllStaticDataToDB(_onSuccess: Callback, _onError: Callback): void {
+  // Fetched while the version is asked for; a failure here is the rebuild's to report.
+  builtInContent().catch(() => undefined);
   appVersion.getVersionNumber().then(
-    (answer) => afterLastRebuild(() => rebuild(answer)),
+    (answer) => afterLastRebuild(() => builtInContent().then((catalogue) => rebuild(answer, catalogue))),
     (error: unknown) => {
       // A first start still gets its content.
       log('version number not known, filling missing content only', error);

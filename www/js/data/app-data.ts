@@ -2,8 +2,8 @@
  * The built-in content catalogue: one member per subject, shipped as JSON files
  * beside this module. The content loader stores 14 of them as JSON text; the
  * screens walk those documents member by member, so the files' key order is
- * part of the content. The common dialogs also keep their one-dialog flag here
- * (`isDialogShown`), which is why the record itself stays writable.
+ * part of the content. It is imported only by what needs the content (the
+ * content loader's rebuild, the office list), never by the first screen.
  */
 import type {
   AboutCNG,
@@ -64,11 +64,9 @@ export interface AppDataRecord {
   readonly dummyBills: SampleBills;
   readonly rateCard: RateCardDocument;
   isTouchScreenDevice: false;
-  /** Set by the common dialogs while one of theirs is open; absent (so false) until then. */
-  isDialogShown?: boolean;
 }
 
-/** Members that hold content: all but the two placeholders and the dialog flag. */
+/** Members that hold content: all but the two placeholders. */
 export const CONTENT_MEMBERS = [
   'dummyprofileInfoData',
   'ContactUsData',
@@ -131,8 +129,7 @@ const catalogue: AppDataRecord = {
   isTouchScreenDevice: false,
 };
 
-// Content can neither be edited nor swapped at run time; the record stays
-// extensible and its other members writable, for the dialog flag.
+// Content can neither be edited nor swapped at run time.
 for (const member of CONTENT_MEMBERS) {
   Object.defineProperty(catalogue, member, { value: deepFreeze(catalogue[member]), writable: false, configurable: false });
 }

@@ -1,9 +1,8 @@
-import { AppData } from '../data/app-data';
 import { AppConstants } from './app-constants';
 
 /*
  * The common dialog box and the loading indicator. One box is open at a time:
- * the flag in `AppData` says so, and only `dialogGuard` reads or sets it. The
+ * the flag below says so, and only `dialogGuard` reads or sets it. The
  * sign-in dialog, the push-message dialog and the common dialogs of
  * `comman-utility` all draw their boxes here.
  */
@@ -36,17 +35,19 @@ export interface OpenOptions {
   replace?: boolean;
 }
 
+let dialogShown = false;
+
 /** The one-dialog flag: true while a box is open. It reads as false until the first box. */
 export const dialogGuard = {
   isOpen(): boolean {
-    return AppData.isDialogShown === true;
+    return dialogShown;
   },
   set(open: boolean): void {
-    AppData.isDialogShown = open;
+    dialogShown = open;
   },
   /** Back to "never opened" (tests, a new run). */
   reset(): void {
-    delete AppData.isDialogShown;
+    dialogShown = false;
   },
 };
 
