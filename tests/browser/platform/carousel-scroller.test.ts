@@ -20,6 +20,19 @@ function host(pages: number): HTMLElement {
 }
 
 describe('carousel', () => {
+  it('shows its first page before the engine has come, and the engine starts on the page asked for meanwhile', async () => {
+    const moves: Array<[number, number]> = [];
+    const el = host(3);
+    const made = carousel.create(el, { speed: 300, onMoved: (index, count) => moves.push([index, count]) });
+    const shown = () => [...el.querySelectorAll<HTMLElement>('.swiper-slide')].filter((page) => page.getBoundingClientRect().left === el.getBoundingClientRect().left).map((page) => page.textContent);
+    expect(shown()).toEqual(['page 1']);
+    made.next(0);
+    await carousel.ready();
+    await vi.waitFor(() => expect(el.querySelector('.swiper-slide-active')?.textContent).toBe('page 2'));
+    expect([made.index(), shown(), moves]).toEqual([1, ['page 2'], [[1, 3]]]);
+    made.destroy();
+  });
+
   it('turns each child into a page and reports every move with the page now shown', () => {
     const moves: Array<[number, number]> = [];
     const made = carousel.create(host(2), { speed: 300, onMoved: (index, count) => moves.push([index, count]) });
@@ -34,6 +47,7 @@ describe('carousel', () => {
   });
 
   it('moves through its page indicator at the indicator speed', async () => {
+    await carousel.ready();
     const moves: number[] = [];
     const el = host(2);
     const made = carousel.create(el, { speed: 300, paginationSpeed: 0, pagination: true, onMoved: (index) => moves.push(index) });

@@ -39,6 +39,9 @@ export class FakeCarousel implements Carousel {
 
 export class FakeCarouselService implements CarouselService {
   readonly made: FakeCarousel[] = [];
+  ready(): Promise<void> {
+    return Promise.resolve();
+  }
   create(host: HTMLElement, options: CarouselOptions): FakeCarousel {
     const made = new FakeCarousel(host, options);
     this.made.push(made);

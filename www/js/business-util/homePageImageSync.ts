@@ -257,7 +257,11 @@ export function swipeSyncImages(): void {
   getHomePageScrollImageData((images) => {
     // Of two overlapping reads only the first one has the shared list to itself.
     if (AppVariables.syncImageDbResponceArray.length !== images.length) return;
-    rebuildCarousel(AppVariables.syncImageDbResponceArray);
+    const pictures = AppVariables.syncImageDbResponceArray;
+    // The pictures take the banner's place once the carousel can turn them; without its
+    // engine they still come, the first one standing.
+    const draw = (): void => rebuildCarousel(pictures);
+    carousel.ready().then(draw, draw);
   });
 }
 

@@ -1,5 +1,3 @@
-import Swiper from 'swiper';
-import { Autoplay, Pagination } from 'swiper/modules';
 import { createSlot } from './slot';
 
 export interface CarouselOptions {
@@ -31,17 +29,40 @@ export interface Carousel {
 
 /** Image carousels: each child element of the host becomes one page. */
 export interface CarouselService {
+  /**
+   * Resolves once what the carousels run on has arrived: a carousel made after it runs from the
+   * start. One made before is laid out at once and starts moving when it arrives.
+   */
+  ready(): Promise<void>;
   create(host: HTMLElement, options: CarouselOptions): Carousel;
 }
 
-class SwiperCarousel implements Carousel {
-  private readonly swiper: Swiper;
-  private readonly options: CarouselOptions;
+/** What runs a carousel once its pages are laid out: the engine module's part. */
+export interface CarouselEngine {
+  index(): number;
+  count(): number;
+  moveTo(index: number, speedMs: number): void;
+  destroy(): void;
+}
 
-  constructor(host: HTMLElement, options: CarouselOptions) {
-    this.options = options;
+export type EngineModule = { startEngine(host: HTMLElement, dots: HTMLElement | undefined, options: CarouselOptions, firstPage: number): CarouselEngine };
+
+/**
+ * A carousel whose pages are laid out at once (the style sheet shows the first page as the
+ * running carousel does) and whose engine starts when its module has arrived. Until then it
+ * answers from its pages and remembers the page asked for, on which the engine then starts;
+ * a carousel stopped before that never starts it.
+ */
+class WebCarousel implements Carousel {
+  private engine: CarouselEngine | null = null;
+  private wanted = 0;
+  private stopped = false;
+  private readonly pages: number;
+
+  constructor(host: HTMLElement, engine: EngineModule | Promise<EngineModule>, private readonly options: CarouselOptions) {
     const wrapper = document.createElement('div');
     wrapper.className = 'swiper-wrapper';
+    this.pages = host.children.length;
     for (const page of [...host.children]) {
       page.classList.add('swiper-slide');
       wrapper.append(page);
@@ -63,38 +84,67 @@ class SwiperCarousel implements Carousel {
       });
     }
 
-    this.swiper = new Swiper(host, {
-      modules: [Pagination, Autoplay],
-      slidesPerView: 1,
-      speed: options.speed,
-      pagination: dots ? { el: dots, clickable: false } : false,
-      autoplay: options.autoplayMs ? { delay: options.autoplayMs, disableOnInteraction: false } : false,
-      on: {
-        slideChange: (swiper) => this.options.onMoved?.(swiper.activeIndex, swiper.slides.length),
-      },
-    });
+    const start = (module: EngineModule): void => {
+      if (!this.stopped) this.engine = module.startEngine(host, dots, options, this.wanted);
+    };
+    if (!(engine instanceof Promise)) {
+      start(engine);
+      return;
+    }
+    engine.then(start, (error: unknown) => console.log('[carousel] engine did not load; the first page stays', error instanceof Error ? error.message : ''));
   }
 
   index(): number {
-    return this.swiper.activeIndex;
+    return this.engine ? this.engine.index() : this.wanted;
   }
   count(): number {
-    return this.swiper.slides.length;
+    return this.engine ? this.engine.count() : this.pages;
   }
   next(speedMs?: number): void {
     this.moveTo(this.index() + 1, speedMs);
   }
   moveTo(index: number, speedMs = this.options.speed): void {
-    this.swiper.slideTo(index, speedMs);
+    if (this.engine) {
+      this.engine.moveTo(index, speedMs);
+      return;
+    }
+    // Reported as the engine would report it; the engine then starts on that page.
+    const target = Math.max(0, Math.min(index, this.pages - 1));
+    if (target === this.wanted) return;
+    this.wanted = target;
+    this.options.onMoved?.(target, this.pages);
   }
   destroy(): void {
-    this.swiper.destroy(true, true);
+    this.stopped = true;
+    this.engine?.destroy();
+    this.engine = null;
   }
 }
 
-class WebCarouselService implements CarouselService {
+/** The web carousels; `load` fetches the engine, once, and again after a failure. */
+export class WebCarouselService implements CarouselService {
+  private loading: Promise<EngineModule> | undefined;
+  private loaded: EngineModule | undefined;
+
+  constructor(private readonly load: () => Promise<EngineModule> = () => import('./swiper-carousel')) {}
+
+  private engineModule(): Promise<EngineModule> {
+    this.loading ??= this.load().then(
+      (module) => (this.loaded = module),
+      (error: unknown) => {
+        this.loading = undefined;
+        throw error;
+      },
+    );
+    return this.loading;
+  }
+
+  ready(): Promise<void> {
+    return this.engineModule().then(() => undefined);
+  }
+
   create(host: HTMLElement, options: CarouselOptions): Carousel {
-    return new SwiperCarousel(host, options);
+    return new WebCarousel(host, this.loaded ?? this.engineModule(), options);
   }
 }
 

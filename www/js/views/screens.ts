@@ -13,6 +13,7 @@ import type {
   SmellGas,
 } from '../data/types';
 import type { BillsReply, CarModelName, KitSupplierTypeRow, LoginResponse, ResponseRecord, Screen, ScreenHost } from '../utility/records';
+import { carousel } from '../platform/carousel';
 import { commanUtility } from '../utility/comman-utility';
 import { UNABLE_TO_CONNECT_TEXT } from '../utility/gateway-texts';
 import { homeView } from './home-view';
@@ -72,8 +73,9 @@ export interface ScreenFactory<M> {
   preload?(): Promise<unknown>;
 }
 
-/** A screen of the first bundle. */
-const eager = <M>(make: (model: M) => Screen): ScreenFactory<M> => make;
+/** A screen of the first bundle; `preload` fetches what it needs later on. */
+const eager = <M>(make: (model: M) => Screen, preload?: () => Promise<unknown>): ScreenFactory<M> =>
+  preload ? Object.assign((model: M) => make(model), { preload }) : make;
 
 /** A screen whose module is imported on first use; a failed import is tried again next time. */
 export function lazy<T, M>(load: () => Promise<T>, make: (module: T, model: M) => Screen): ScreenFactory<M> {
@@ -97,8 +99,9 @@ type Registry = { [F in ScreenFragment]: ScreenFactory<ScreenModels[F]> };
 // One line per screen, in the groups of ScreenModels. A new screen replaces its line, as in
 //   CNGFaq: lazy(() => import('./CNGFaq-view'), (m, model) => new m.CNGFaqView(model)),
 const REGISTRY: Registry = {
-  '': eager((model) => new LandingPageView(model)),
-  home: eager(() => new homeView()),
+  // Both turn carousels, whose engine comes after the first screen.
+  '': eager((model) => new LandingPageView(model), () => carousel.ready()),
+  home: eager(() => new homeView(), () => carousel.ready()),
 
   aboutCNG: lazy(() => import('./aboutCNG-view'), (m, model) => new m.aboutCNGView(model)),
   aboutPNG: lazy(() => import('./aboutPNG-view'), (m, model) => new m.aboutPNGView(model)),
