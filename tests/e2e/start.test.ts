@@ -14,7 +14,7 @@ describe('the built app on the stand-in server', () => {
 });
 
 describe('what the first screen waits for', () => {
-  it('the first screen-ready mark comes before any later chunk is asked for, and the SQL wasm is fetched by the worker alone', async () => {
+  it('the first screen-ready mark comes before any later chunk or style sheet is asked for, and the SQL wasm is fetched by the worker alone', async () => {
     const browser = await launchBrowser();
     const wasm: string[] = [];
     const context = await browser.newContext({ viewport: { width: 360, height: 640 } });
@@ -28,7 +28,7 @@ describe('what the first screen waits for', () => {
     const seen = await page.evaluate(() => {
       const ready = performance.getEntriesByName('norva:screen-ready')[0]!.startTime;
       const first = new Set(
-        [...document.querySelectorAll<HTMLScriptElement | HTMLLinkElement>('script[src], link[rel="modulepreload"]')].map((el) =>
+        [...document.querySelectorAll<HTMLScriptElement | HTMLLinkElement>('script[src], link[rel="modulepreload"], link[rel="stylesheet"]')].map((el) =>
           'src' in el && el.src ? el.src : (el as HTMLLinkElement).href,
         ),
       );
@@ -37,12 +37,39 @@ describe('what the first screen waits for', () => {
         // The database's worker starts with the adapter, before the first screen; screens, maps and
         // the zoom come after it.
         early: resources
-          .filter((r) => r.name.endsWith('.js') && !first.has(r.name) && !r.name.includes('sql-worker') && r.startTime < ready)
+          .filter((r) => /\.(js|css)$/.test(r.name) && !first.has(r.name) && !r.name.includes('sql-worker') && r.startTime < ready)
           .map((r) => r.name),
         pageWasm: resources.filter((r) => r.name.endsWith('.wasm')).map((r) => r.name),
       };
     });
     expect(seen).toEqual({ early: [], pageWasm: [] });
     await browser.close();
+  });
+
+  it('a later screen whose style sheet is slow is drawn once the sheet is in, never unstyled', async () => {
+    let sheets = 0;
+    // Slow from the start, so the idle prefetch's request is still on its way when the screen opens.
+    const app = await browser.open(undefined, '', undefined, {}, async (context) => {
+      await context.route('**/assets/smell-gas-view-*.css', async (route) => {
+        sheets += 1;
+        await new Promise((resolve) => setTimeout(resolve, 800));
+        await route.continue();
+      });
+    });
+    const { page } = app;
+    await page.waitForFunction(() => performance.getEntriesByName('norva:screen-ready').length > 0);
+    // The heading's colour as the screen-ready mark of the new screen finds it.
+    const colour = page.evaluate(
+      () =>
+        new Promise<string>((resolve) => {
+          new PerformanceObserver((list, observer) => {
+            if (!list.getEntriesByName('norva:screen-ready').length) return;
+            observer.disconnect();
+            resolve(getComputedStyle(document.querySelector('.smell-gas-heading')!).color);
+          }).observe({ type: 'mark' });
+          location.hash = '#smellGas';
+        }),
+    );
+    expect([await colour, sheets]).toEqual(['rgb(192, 57, 43)', 1]);
   });
 });

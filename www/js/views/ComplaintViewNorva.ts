@@ -15,6 +15,8 @@ import { ScreenView } from './screen-view';
 import type { ScreenModels } from './screens';
 import render from './template/complaint.html?template';
 import renderItem from './template/complaint-summary-item.html?template';
+import '../../css/forms.css';
+import '../../css/Complaint.css';
 
 const TITLE = 'Complaints';
 const EVENT = 'ComplaintView';

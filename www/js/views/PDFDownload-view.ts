@@ -15,6 +15,7 @@ import type { ScreenModels } from './screens';
 import { shareScroller } from './shared-scrollers';
 import render from './template/PDFDownload.html?template';
 import { StorageKeys } from '../utility/storage-keys';
+import '../../css/collapsible.css';
 
 const TAG = '[downloads]';
 const TITLE = 'Downloads';

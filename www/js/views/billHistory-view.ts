@@ -19,6 +19,7 @@ import { ScreenView } from './screen-view';
 import type { ScreenModels } from './screens';
 import render from './template/billHistory.html?template';
 import { StorageKeys } from '../utility/storage-keys';
+import '../../css/Paymenthistory.css';
 
 /** The model the bills loader hands the screen: the reply, with its totals, and its list of earlier bills. */
 export type BillsModel = ScreenModels['myBills'];

@@ -8,6 +8,7 @@ import { hideOverlayBlock, setTitle, sizeBody, sizeHeader, windowHeight } from '
 import { ScreenView } from './screen-view';
 import type { ScreenModels } from './screens';
 import render from './template/carModel.html?template';
+import '../../css/cng-tools.css';
 
 const TITLE = 'Car Models';
 const EVENT = 'CAr models';

@@ -7,6 +7,7 @@ import { ScreenMap, placeOf, positionOf } from './map-pattern';
 import { ScreenView } from './screen-view';
 import type { ScreenModels } from './screens';
 import render from './template/contactUsMap.html?template';
+import '../../css/map.css';
 
 const TITLE = 'Contact Us';
 const ZOOM = 13;

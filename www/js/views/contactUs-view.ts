@@ -11,6 +11,7 @@ import { InfoPageView, type InfoPage } from './info-page-view';
 import { NOT_ON_MAP } from './locator-texts';
 import type { ScreenModels } from './screens';
 import { asList, asRecord } from './info-content';
+import '../../css/contactUs.css';
 
 const PAGE: InfoPage = { wrapper: 'contactus-details-container-wrapper', title: 'Contact Us', titleIn: 'render', shared: 'contactUs_scroll_view' };
 

@@ -2,6 +2,7 @@ import render from './template/cylinder-station.html?template';
 import { InfoPageView, type InfoPage } from './info-page-view';
 import type { ScreenModels } from './screens';
 import { asList, asRecord, textOf } from './info-content';
+import '../../css/contactUs.css';
 
 const PAGE: InfoPage = {
   wrapper: 'cylinderStation-details-container-wrapper',

@@ -10,6 +10,8 @@ import { setTitle } from './frame';
 import { ScreenView } from './screen-view';
 import type { ScreenModels } from './screens';
 import render from './template/digwatch.html?template';
+import '../../css/forms.css';
+import '../../css/digwatch.css';
 
 const TITLE = 'Norva Digwatch';
 const REFRESH_AGAIN_MS = 500;

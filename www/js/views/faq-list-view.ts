@@ -23,6 +23,7 @@ import { hideOverlayBlock, setTitle, sizeHeader, windowHeight } from './frame';
 import { ScreenView } from './screen-view';
 import { ANSWER_BLOCK_MS, GROUP_BLOCK_MS, TapGuard, type TapGuardKey } from './tap-guard';
 import renderGroups from './template/faq-groups.html?template';
+import '../../css/collapsible.css';
 
 const TAG = '[faq]';
 const DRAWERS = '.group-drawer-listitem-container';

@@ -14,6 +14,8 @@ import { setContentHeight, setTitle, sizeHeader, styleHeader, windowHeight } fro
 import { ScreenView } from './screen-view';
 import type { ScreenModels } from './screens';
 import render from './template/feedback.html?template';
+import '../../css/forms.css';
+import '../../css/feedback.css';
 
 const TITLE = 'Feedback';
 const EVENT = 'Feedback';

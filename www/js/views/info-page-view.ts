@@ -3,6 +3,7 @@ import { scroller } from '../platform/scroller';
 import { hideOverlayBlock, setTitle, sizeHeader } from './frame';
 import { ScreenView } from './screen-view';
 import { sharedScrollers } from './shared-scrollers';
+import '../../css/info-pages.css';
 
 /** What tells one information page from another. */
 export interface InfoPage {

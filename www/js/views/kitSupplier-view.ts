@@ -10,6 +10,8 @@ import { ScreenView } from './screen-view';
 import type { ScreenModels } from './screens';
 import render from './template/kitSupplier.html?template';
 import renderCards from './template/kitSupplier-cards.html?template';
+import '../../css/contactUs.css';
+import '../../css/cng-tools.css';
 
 const TITLE = 'Kit Supplier';
 const EVENT = 'Kit Supplier';

@@ -4,6 +4,7 @@ import { markTab, scrollTabsAndGuide, sharedMarkup, showPanels, sizeTabs } from 
 import { hideOverlayBlock, narrowContent, setTitle, sizeHeader } from './frame';
 import { ScreenView } from './screen-view';
 import render from './template/knowYourBill.html?template';
+import '../../css/Paymenthistory.css';
 
 const TITLE = 'My Bills';
 const TAB_SHARE = 0.45;

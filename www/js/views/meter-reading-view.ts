@@ -16,6 +16,7 @@ import { lookupData, lookupUser, readingData, readingUser, validationData } from
 import { ScreenView } from './screen-view';
 import type { ScreenModels } from './screens';
 import render from './template/meter-reading.html?template';
+import '../../css/meter-reading.css';
 
 const TITLE = 'Meter Reading';
 const GIVE_EVENT = 'Give Mter Reading';

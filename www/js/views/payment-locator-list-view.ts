@@ -18,6 +18,10 @@ import { NOT_ON_MAP, NO_POSITION_MESSAGE } from './locator-texts';
 import { ScreenView } from './screen-view';
 import type { ScreenModels } from './screens';
 import render from './template/payment-locator-list.html?template';
+import '../../css/contactUs.css';
+import '../../css/payment-locator.css';
+import '../../css/forms.css';
+import '../../css/dropdown.css';
 
 /** Where the search hands a centre, or the nearby mode, to the map; kept between runs. */
 const CENTRE_KEYS = AppVariables.payment;

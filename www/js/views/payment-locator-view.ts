@@ -12,6 +12,9 @@ import { NOT_ON_MAP, NO_POSITION_MESSAGE } from './locator-texts';
 import { ScreenView } from './screen-view';
 import type { ScreenModels } from './screens';
 import render from './template/payment-locator.html?template';
+import '../../css/payment-locator.css';
+import '../../css/PaymentLocation.css';
+import '../../css/map.css';
 
 /** Where the search hands a centre, or the nearby mode, to the map; kept between runs. */
 const CENTRE_KEYS = AppVariables.payment;

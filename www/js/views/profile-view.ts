@@ -7,6 +7,7 @@ import { addToTitle, hideOverlayBlock, sizeHeader } from './frame';
 import { ScreenView } from './screen-view';
 import type { ScreenModels } from './screens';
 import render from './template/profile.html?template';
+import '../../css/profile.css';
 
 /** The rows of the profile, in order: label and the member of the reply's `profile` it shows. */
 export const PROFILE_ROWS: ReadonlyArray<readonly [label: string, member: string]> = [

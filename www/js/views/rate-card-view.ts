@@ -9,6 +9,7 @@ import { ScreenView } from './screen-view';
 import { toggleEvent } from './section-list-view';
 import { GROUP_BLOCK_MS, TAP_GUARD_KEYS, TapGuard } from './tap-guard';
 import render from './template/rate-card.html?template';
+import '../../css/collapsible.css';
 
 const TITLE = 'Rate Card';
 const EVENT = 'Rate Card';

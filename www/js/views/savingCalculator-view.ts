@@ -11,6 +11,7 @@ import { CAR_MODELS, CAR_PLACEHOLDER, MILEAGE_UNIT, MILEAGES } from './savingCal
 import { ScreenView } from './screen-view';
 import type { ScreenModels } from './screens';
 import render from './template/savingCalculator.html?template';
+import '../../css/cng-tools.css';
 
 const TITLE = 'Saving Calculator';
 const EVENT = 'Saving Calculator';

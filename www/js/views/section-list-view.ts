@@ -9,6 +9,7 @@ import { ScreenView } from './screen-view';
 import { shareScroller, sharedScrollers } from './shared-scrollers';
 import { GROUP_BLOCK_MS, TapGuard, type TapGuardKey } from './tap-guard';
 import renderSections from './template/sections.html?template';
+import '../../css/collapsible.css';
 
 const DRAWERS = '.group-drawer-policies-container';
 const ICONS = '.group-question-img';

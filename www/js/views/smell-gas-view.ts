@@ -4,6 +4,7 @@ import { sizeContent, sizeHeader, windowHeight } from './frame';
 import { InfoPageView, type InfoPage } from './info-page-view';
 import type { ScreenModels } from './screens';
 import { asList, asRecord, textOf } from './info-content';
+import '../../css/smell-gas.css';
 
 const PAGE: InfoPage = { wrapper: 'smellGas-details-container-wrapper', title: 'If You Smell Gas', titleIn: 'postRender', event: 'If You Smell Gas' };
 

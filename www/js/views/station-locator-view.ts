@@ -8,6 +8,7 @@ import { locatorMap, showNearby } from './locator-map';
 import { ScreenView } from './screen-view';
 import type { ScreenModels } from './screens';
 import render from './template/station-locator.html?template';
+import '../../css/map.css';
 
 const TITLE = 'Station Locator';
 const ZOOM = 13;
