@@ -1,9 +1,8 @@
 import { position } from '../platform/position';
 import { AppVariables } from '../utility/app-variables';
 import { commanUtility } from '../utility/comman-utility';
-import { UNABLE_TO_CONNECT_TEXT } from '../utility/gateway-texts';
 import { setTitle, sizeContent, sizeHeader, windowHeight } from './frame';
-import { ScreenMap, placeOf, positionOf } from './map-pattern';
+import { placeOf, positionOf, screenMap } from './map-pattern';
 import { ScreenView } from './screen-view';
 import type { ScreenModels } from './screens';
 import render from './template/contactUsMap.html?template';
@@ -50,13 +49,7 @@ export class contactUsMapView extends ScreenView<ScreenModels['contactUsMap']> {
     mapEl.id = 'contactUs-map-div';
     mapEl.className = 'map-fill';
     area.append(mapEl);
-    const map = this.own(
-      new ScreenMap(this.el, mapEl, {
-        center: office,
-        zoom: ZOOM,
-        onUnavailable: () => commanUtility.showCustomDialog(FAILURE_TITLE, UNABLE_TO_CONNECT_TEXT),
-      }),
-    );
+    const map = this.own(screenMap(this.el, mapEl, office, ZOOM));
     const officeMarker = map.addPlace(office, 'Office');
     commanUtility.hideLoading();
 

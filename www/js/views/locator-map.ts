@@ -1,14 +1,13 @@
 /*
  * What the payment-centre and station maps share beyond the map pattern: the
- * map itself, and the places that the server names near the user.
+ * places that the server names near the user.
  */
 import type { LatLng } from '../platform/map';
 import { service } from '../service/service';
 import { commanUtility } from '../utility/comman-utility';
-import { UNABLE_TO_CONNECT_TEXT } from '../utility/gateway-texts';
 import type { ResponseRecord } from '../utility/records';
 import { asText, isRecord } from '../utility/reply-values';
-import { ScreenMap, placeOf } from './map-pattern';
+import { placeOf, type ScreenMap } from './map-pattern';
 
 const LOOKUP_FAILED_TITLE = 'Station Locator';
 const LOOKUP_FAILED = 'Unable to fetch Locations Please check internet connection and try again';
@@ -21,11 +20,6 @@ export const NEARBY = {
 
 export type NearbyKind = keyof typeof NEARBY;
 
-/** A locator's road map round the own position; when the map cannot be drawn at all, it says so. */
-export function locatorMap(root: HTMLElement, el: HTMLElement, own: LatLng, zoom: number): ScreenMap {
-  return new ScreenMap(root, el, { center: own, zoom, onUnavailable: () => commanUtility.showCustomDialog('Failure', UNABLE_TO_CONNECT_TEXT) });
-}
-
 /** Puts a marker on every entry of the list that names a place, all sharing one window; the others are passed over. */
 export function placeAll(map: ScreenMap, entries: unknown[], textMember: string, origin: LatLng): void {
   const shared = map.sharedWindow();
@@ -33,8 +27,7 @@ export function placeAll(map: ScreenMap, entries: unknown[], textMember: string,
     if (!isRecord(entry)) continue;
     const place = placeOf(entry.latitude, entry.longitude);
     if (!place) continue;
-    const text = asText(entry[textMember]);
-    map.onPlaceTap(map.addPlace(place, text), shared, text, origin);
+    map.addRoutedPlace(place, asText(entry[textMember]), origin, shared);
   }
 }
 

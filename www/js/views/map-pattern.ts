@@ -1,5 +1,7 @@
 import { mapService, type InfoWindow, type LatLng, type MapMarker, type MapOptions, type MapView, type MarkerIcon } from '../platform/map';
 import type { Fix } from '../platform/position';
+import { commanUtility } from '../utility/comman-utility';
+import { UNABLE_TO_CONNECT_TEXT } from '../utility/gateway-texts';
 
 /*
  * What the three map screens share: the two marker pictures, the own position
@@ -38,6 +40,11 @@ export function placeOf(latitude: unknown, longitude: unknown): LatLng | null {
 }
 
 export const positionOf = (fix: Fix): LatLng => ({ latitude: fix.latitude, longitude: fix.longitude });
+
+/** A screen's road map round the centre; when it cannot be drawn at all, a "Failure" dialog says so. */
+export function screenMap(root: HTMLElement, el: HTMLElement, center: LatLng, zoom: number): ScreenMap {
+  return new ScreenMap(root, el, { center, zoom, onUnavailable: () => commanUtility.showCustomDialog('Failure', UNABLE_TO_CONNECT_TEXT) });
+}
 
 /** A screen's map, acting only while the screen's root element is in the page. */
 export class ScreenMap {
@@ -83,6 +90,16 @@ export class ScreenMap {
   /** The one window that the places of a server list share. */
   sharedWindow(): InfoWindow {
     return this.map.createInfoWindow({ maxWidth: SHARED_WINDOW_MAX_WIDTH });
+  }
+
+  /**
+   * A place whose taps show its text in the window (one of its own unless a shared one is given),
+   * open it there and draw a new route from the origin.
+   */
+  addRoutedPlace(position: LatLng, text: string, origin: LatLng, window?: InfoWindow): MapMarker {
+    const marker = this.addPlace(position, text);
+    this.onPlaceTap(marker, window ?? this.map.createInfoWindow(), text, origin);
+    return marker;
   }
 
   /** A tap on the place shows its text in the window, opens it there and draws a new route from the origin. */

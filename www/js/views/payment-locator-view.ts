@@ -6,8 +6,8 @@ import { navigate } from '../utility/navigation';
 import { AppVariables } from '../utility/app-variables';
 import { commanUtility } from '../utility/comman-utility';
 import { addToTitle, sizeContent, sizeHeader, windowHeight } from './frame';
-import { placeOf, positionOf, type ScreenMap } from './map-pattern';
-import { locatorMap, showNearby } from './locator-map';
+import { placeOf, positionOf, screenMap, type ScreenMap } from './map-pattern';
+import { showNearby } from './locator-map';
 import { NOT_ON_MAP, NO_POSITION_MESSAGE } from './locator-texts';
 import { ScreenView } from './screen-view';
 import type { ScreenModels } from './screens';
@@ -57,7 +57,7 @@ export class PaymentLocatorView extends ScreenView<ScreenModels['paymentLocatorM
     mapEl.id = 'showMapDiv';
     mapEl.className = 'map-fill';
     area.append(mapEl);
-    const map = this.own(locatorMap(this.el, mapEl, own, ZOOM));
+    const map = this.own(screenMap(this.el, mapEl, own, ZOOM));
     map.addOwnPosition(own);
     // The mode is read once, with the fix: the search has written it before opening the map.
     if (storage.getItem(CENTRE_KEYS.forListItem) === 'true') this.showCentre(map, own);
@@ -72,7 +72,7 @@ export class PaymentLocatorView extends ScreenView<ScreenModels['paymentLocatorM
       return;
     }
     const address = storage.getItem(CENTRE_KEYS.forListItemAdd) ?? '';
-    map.onPlaceTap(map.addPlace(centre, address), map.map.createInfoWindow(), address, own);
+    map.addRoutedPlace(centre, address, own);
   }
 
   /** "List View": back to the search, drawn afresh from the kept lists. */

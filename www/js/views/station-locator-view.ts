@@ -3,8 +3,8 @@ import { position } from '../platform/position';
 import { navigate } from '../utility/navigation';
 import { commanUtility } from '../utility/comman-utility';
 import { addToTitle, sizeContent, sizeHeader, windowHeight } from './frame';
-import { positionOf } from './map-pattern';
-import { locatorMap, showNearby } from './locator-map';
+import { positionOf, screenMap } from './map-pattern';
+import { showNearby } from './locator-map';
 import { ScreenView } from './screen-view';
 import type { ScreenModels } from './screens';
 import render from './template/station-locator.html?template';
@@ -38,7 +38,7 @@ export class StationLocator extends ScreenView<ScreenModels['stationLocator']> {
         const area = this.find('#mapcontainer');
         if (!this.el.isConnected || !area) return;
         const own = positionOf(fix);
-        const map = this.own(locatorMap(this.el, area, own, ZOOM));
+        const map = this.own(screenMap(this.el, area, own, ZOOM));
         map.addOwnPosition(own);
         showNearby(map, own, 'stations');
       },
