@@ -1,27 +1,20 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { request } from 'node:http';
-import { GATEWAY_PATH, IMAGE_PATH, MAX_BODY_BYTES, type StandIn } from '../../../devserver/standin';
-import { startStandIn } from '../support/standin';
+import { GATEWAY_PATH, IMAGE_PATH, MAX_BODY_BYTES } from '../../../devserver/standin';
+import { useStandIn } from '../support/standin';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { DOCUMENTS, DOCUMENTS_DIR } from '../../../devserver/documents';
 import { pdfFile } from '../../../scripts/content/documents';
 
-let standIn: StandIn;
-let base: string;
-
-beforeAll(async () => {
-  ({ standIn, url: base } = await startStandIn());
-});
-afterAll(() => standIn.close());
-beforeEach(() => standIn.reset());
+const server = useStandIn();
 
 const loginRecord =
   '{"type":"login","action":"init","user":{"imei":"1","loginId":"2","password":"secret","mobileNumber":"3"},"version":{"prio":"true"},"entity":"customer"}';
 
 async function post(body: string, path = GATEWAY_PATH): Promise<{ status: number; text: string }> {
-  const response = await fetch(base + path, { method: 'POST', body, headers: { 'Content-Type': 'application/json' } });
+  const response = await fetch(server.url + path, { method: 'POST', body, headers: { 'Content-Type': 'application/json' } });
   return { status: response.status, text: await response.text() };
 }
 
@@ -30,13 +23,13 @@ describe('stand-in gateway', () => {
     const reply = await post(loginRecord);
     expect(reply.status).toBe(200);
     expect(JSON.parse(reply.text)).toMatchObject({ status: 'success', bpNumber: expect.any(String) });
-    expect(standIn.log).toHaveLength(1);
-    expect(standIn.log[0]).toMatchObject({ method: 'POST', path: GATEWAY_PATH, body: loginRecord });
+    expect(server.standIn.log).toHaveLength(1);
+    expect(server.standIn.log[0]).toMatchObject({ method: 'POST', path: GATEWAY_PATH, body: loginRecord });
   });
 
   it('answers the probe of the gateway and the image server with 200', async () => {
     for (const path of [GATEWAY_PATH, IMAGE_PATH]) {
-      expect((await fetch(base + path)).status).toBe(200);
+      expect((await fetch(server.url + path)).status).toBe(200);
     }
   });
 
@@ -53,7 +46,7 @@ describe('stand-in gateway', () => {
   it('refuses an oversized body with 413 and keeps serving', async () => {
     const big = 'x'.repeat(MAX_BODY_BYTES + 1);
     const status = await new Promise<number>((resolve, reject) => {
-      const req = request(base + GATEWAY_PATH, { method: 'POST', headers: { 'Transfer-Encoding': 'chunked' } }, (res) => {
+      const req = request(server.url + GATEWAY_PATH, { method: 'POST', headers: { 'Transfer-Encoding': 'chunked' } }, (res) => {
         res.resume();
         resolve(res.statusCode ?? 0);
       });
@@ -76,25 +69,25 @@ describe('stand-in rules', () => {
     ['an empty body', { body: '' }, 200, ''],
     ['a text that is not JSON', { body: '<html>maintenance</html>' }, 200, '<html>maintenance</html>'],
   ])('replace the reply: %s', async (_what, rule, status, text) => {
-    standIn.addRule({ match: { type: 'login' }, ...rule });
+    server.standIn.addRule({ match: { type: 'login' }, ...rule });
     expect(await post(loginRecord)).toEqual({ status, text });
   });
 
   it('drop the connection', async () => {
-    standIn.addRule({ match: { type: 'login' }, drop: true });
+    server.standIn.addRule({ match: { type: 'login' }, drop: true });
     await expect(post(loginRecord)).rejects.toThrow();
   });
 
   it('apply only as many times as asked and only to what they match', async () => {
-    standIn.addRule({ match: { method: 'GET' }, status: 503, times: 1 });
-    expect((await fetch(base + GATEWAY_PATH)).status).toBe(503);
-    expect((await fetch(base + GATEWAY_PATH)).status).toBe(200);
-    standIn.addRule({ match: { type: 'priceList' }, status: 502 });
+    server.standIn.addRule({ match: { method: 'GET' }, status: 503, times: 1 });
+    expect((await fetch(server.url + GATEWAY_PATH)).status).toBe(503);
+    expect((await fetch(server.url + GATEWAY_PATH)).status).toBe(200);
+    server.standIn.addRule({ match: { type: 'priceList' }, status: 502 });
     expect((await post(loginRecord)).status).toBe(200);
   });
 
   it('delay the reply', async () => {
-    standIn.addRule({ match: { type: 'login' }, delayMs: 150 });
+    server.standIn.addRule({ match: { type: 'login' }, delayMs: 150 });
     const started = Date.now();
     await post(loginRecord);
     expect(Date.now() - started).toBeGreaterThanOrEqual(140);
@@ -103,19 +96,19 @@ describe('stand-in rules', () => {
   it('are set and read through the control path, which answers no other origin', async () => {
     const rule = JSON.stringify({ match: { type: 'login' }, status: 418 });
     // A plain-text post is what another origin's page could send without a preflight.
-    expect((await fetch(`${base}/__standin/rules`, { method: 'POST', body: rule })).status).toBe(415);
-    const preflight = await fetch(`${base}/__standin/rules`, {
+    expect((await fetch(`${server.url}/__standin/rules`, { method: 'POST', body: rule })).status).toBe(415);
+    const preflight = await fetch(`${server.url}/__standin/rules`, {
       method: 'OPTIONS',
       headers: { Origin: 'http://elsewhere.example', 'Access-Control-Request-Method': 'POST' },
     });
     expect([preflight.status, preflight.headers.get('access-control-allow-origin')]).toEqual([403, null]);
-    await fetch(`${base}/__standin/rules`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: rule });
+    await fetch(`${server.url}/__standin/rules`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: rule });
     expect((await post(loginRecord)).status).toBe(418);
-    const read = await fetch(`${base}/__standin/log`);
+    const read = await fetch(`${server.url}/__standin/log`);
     expect(read.headers.get('access-control-allow-origin')).toBeNull();
     const log = (await read.json()) as Array<{ body: string }>;
     expect(log.map((entry) => entry.body)).toEqual([loginRecord]);
-    await fetch(`${base}/__standin`, { method: 'DELETE' });
+    await fetch(`${server.url}/__standin`, { method: 'DELETE' });
     expect((await post(loginRecord)).status).toBe(200);
   });
 });
@@ -127,7 +120,7 @@ describe('stand-in documents', () => {
     };
     expect(reply.data.map((d) => d.name)).toEqual(['Domestic PNG Tariff Card', 'Safety Guidelines for Piped Gas', 'Application Form for New Connection']);
     for (const { path } of reply.data) {
-      expect(path.startsWith(`${base}/documents/`)).toBe(true);
+      expect(path.startsWith(`${server.url}/documents/`)).toBe(true);
       const document = await fetch(encodeURI(path));
       expect([document.status, document.headers.get('content-type'), document.headers.get('access-control-allow-origin')]).toEqual([200, 'application/pdf', '*']);
       expect((await document.text()).startsWith('%PDF-1.4')).toBe(true);
@@ -139,6 +132,6 @@ describe('stand-in documents', () => {
   });
 
   it.each(['/documents/../package.json', '/documents/%2e%2e/package.json', '/documents/none.pdf'])('serves nothing outside its folder: %s', async (path) => {
-    expect([403, 404]).toContain((await fetch(base + path)).status);
+    expect([403, 404]).toContain((await fetch(server.url + path)).status);
   });
 });

@@ -1,24 +1,17 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { http } from '../../../www/js/platform/http';
-import { GATEWAY_PATH, type StandIn } from '../../../devserver/standin';
-import { startStandIn } from '../support/standin';
+import { GATEWAY_PATH } from '../../../devserver/standin';
+import { useStandIn } from '../support/standin';
 import { allowRequestsTo } from '../support/network-guard';
 
-let standIn: StandIn;
-let url: string;
-
-beforeAll(async () => {
-  ({ standIn, url } = await startStandIn(GATEWAY_PATH));
-});
-afterAll(() => standIn.close());
-beforeEach(() => standIn.reset());
+const server = useStandIn(GATEWAY_PATH);
 
 const body = '{"type":"login","action":"init","entity":"customer"}';
 
 describe('web HTTP client', () => {
   it('posts the body as given with the headers in order', async () => {
-    const outcome = await http.post(url, body, {
+    const outcome = await http.post(server.url, body, {
       headers: [
         ['Content-Type', 'application/json'],
         ['Content-Length', '999'],
@@ -28,7 +21,7 @@ describe('web HTTP client', () => {
       ],
     });
     expect(outcome).toMatchObject({ kind: 'reply', status: 200 });
-    const logged = standIn.log[0]!;
+    const logged = server.standIn.log[0]!;
     expect(logged.body).toBe(body);
     expect(logged.headers).toMatchObject({ 'content-type': 'application/json', authorization: 'Bearer t', 'x-gdata-key': 'key=k', 'gdata-version': '2' });
     // the length is the real one, whatever the caller wrote
@@ -40,13 +33,13 @@ describe('web HTTP client', () => {
     ['a dropped connection', { drop: true }, { kind: 'network-error' }],
     ['no answer in time', { delayMs: 400 }, { kind: 'timeout' }],
   ])('tells %s apart', async (_what, rule, expected) => {
-    standIn.addRule(rule);
-    expect(await http.post(url, body, { timeoutMs: 150 })).toMatchObject(expected);
+    server.standIn.addRule(rule);
+    expect(await http.post(server.url, body, { timeoutMs: 150 })).toMatchObject(expected);
   });
 
   it('probes with a GET', async () => {
-    expect(await http.get(url, { timeoutMs: 1000 })).toMatchObject({ kind: 'reply', status: 200 });
-    expect(standIn.log[0]?.method).toBe('GET');
+    expect(await http.get(server.url, { timeoutMs: 1000 })).toMatchObject({ kind: 'reply', status: 200 });
+    expect(server.standIn.log[0]?.method).toBe('GET');
     allowRequestsTo('http://127.0.0.1:9');
     expect(await http.get('http://127.0.0.1:9/nothing')).toMatchObject({ kind: 'network-error' });
   });

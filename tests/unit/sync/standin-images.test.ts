@@ -1,20 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CAROUSEL_PICTURES, PICTURE_HEIGHT, PICTURE_WIDTH } from '../../../devserver/carousel-pictures';
 import { LATEST_SYNC_DATE } from '../../../devserver/dynamic';
-import { IMAGE_PATH, type StandIn } from '../../../devserver/standin';
-import { startStandIn } from '../support/standin';
+import { IMAGE_PATH } from '../../../devserver/standin';
+import { useStandIn } from '../support/standin';
 
-let standIn: StandIn;
-let base: string;
-
-beforeAll(async () => {
-  ({ standIn, url: base } = await startStandIn(IMAGE_PATH));
-});
-afterAll(() => standIn.close());
+const server = useStandIn(IMAGE_PATH);
 
 async function ask(action: 'init' | 'add', data: object): Promise<{ data: Record<string, unknown> }> {
-  const response = await fetch(base, { method: 'POST', body: JSON.stringify({ type: 'sync', action, entity: 'image', data }) });
+  const response = await fetch(server.url, { method: 'POST', body: JSON.stringify({ type: 'sync', action, entity: 'image', data }) });
   return (await response.json()) as { data: Record<string, unknown> };
 }
 
