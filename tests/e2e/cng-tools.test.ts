@@ -1,12 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { fragment, nextScreen, pressBack, readyCount, screenshot } from './support/screens';
+import { fragment, headerTitle, nextScreen, pressBack, readyCount, screenshot, texts } from './support/screens';
 import { standIn, useBrowser, type OpenedApp } from './support/app';
 
 const browser = useBrowser();
 
-const title = (page: Page): Promise<string | null | undefined> => page.evaluate(() => document.getElementById('header-text-content')?.textContent);
-const texts = (page: Page, selector: string): Promise<string[]> => page.locator(selector).evaluateAll((list) => list.map((el) => el.textContent ?? ''));
 
 /** The CNG tile page, once the content tables the landing page rebuilds are filled again. */
 async function cngTiles(size: { width: number; height: number }): Promise<OpenedApp> {
@@ -27,7 +25,7 @@ describe.each([
     const app = await cngTiles(size);
     const { page } = app;
     await nextScreen(page, () => page.click('#dashboard-menu-item-car-models-CNG'));
-    expect(await title(page)).toBe('Car Models');
+    expect(await headerTitle(page)).toBe('Car Models');
     const makers = await texts(page, '#carModel-dropdown option');
     expect(makers).toHaveLength(22);
     expect(makers[0]).toBe('--Select Manufacturer--');
@@ -51,7 +49,7 @@ describe.each([
     const app = await cngTiles(size);
     const { page } = app;
     await nextScreen(page, () => page.click('#dashboard-menu-item-kit-supplier-CNG'));
-    expect(await title(page)).toBe('Kit Supplier');
+    expect(await headerTitle(page)).toBe('Kit Supplier');
     expect(await texts(page, '#kitSupplier-dropdown option')).toEqual(['-- Select Vehicle Type --', 'CARS', 'CV']);
     await page.selectOption('#kitSupplier-dropdown', 'CARS');
     await expect.poll(() => page.locator('.kitSupplier-card').count()).toBe(60);
@@ -72,7 +70,7 @@ describe.each([
     const { page } = app;
     await nextScreen(page, () => page.click('#dashboard-menu-item-calc-CNG'));
     expect(await fragment(page)).toBe('savingCalculator');
-    expect(await title(page)).toBe('Saving Calculator');
+    expect(await headerTitle(page)).toBe('Saving Calculator');
     const sent = (await standIn.log()).filter((r) => r.body.includes('"priceList"'));
     expect(sent.map((r) => r.body)).toEqual(['{"type":"priceList","action":"init","version":{"prio":"true","terr":"1","plat":"ANDROID","ver":"1.2"},"entity":"customer"}']);
 

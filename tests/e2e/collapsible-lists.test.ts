@@ -2,12 +2,11 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowser, type OpenedApp } from './support/app';
-import { SHOTS, readyCount } from './support/screens';
+import { SHOTS, headerTitle, readyCount } from './support/screens';
 
 
 const browser = useBrowser();
 
-const title = (page: Page): Promise<string | null | undefined> => page.evaluate(() => document.getElementById('header-text-content')?.textContent);
 const shown = (page: Page, selector: string): Promise<boolean> => page.locator(selector).isVisible();
 /** The whole title shows in the header: nothing of it cut off at either side or below. */
 const titleWhole = (page: Page): Promise<boolean> =>
@@ -35,7 +34,7 @@ async function openFromTile(app: OpenedApp, mode: 'PNG' | 'CNG', secondPage: boo
   await expect
     .poll(
       async () => {
-        if ((await title(page)) === expectedTitle) return true;
+        if ((await headerTitle(page)) === expectedTitle) return true;
         if (await page.locator(`#${tile}`).isVisible()) await page.locator(`#${tile}`).tap();
         else await page.evaluate(() => (location.hash = '#home'));
         return false;

@@ -2,14 +2,13 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { baseUrl, standIn, useBrowser, type OpenedApp } from './support/app';
-import { SHOTS, nextScreen, picturesLoaded, readyCount } from './support/screens';
+import { SHOTS, headerTitle, nextScreen, picturesLoaded, readyCount } from './support/screens';
 
 const NOTICE = 'Please ensure PDF reader installed on Device to use this feature';
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148';
 
 const browser = useBrowser();
 
-const title = (page: Page): Promise<string | null | undefined> => page.evaluate(() => document.getElementById('header-text-content')?.textContent);
 const dialogText = (page: Page): Promise<string | null> => page.locator('#dialog .confirm_dialog_content').textContent({ timeout: 2000 }).catch(() => null);
 const closeDialog = (page: Page): Promise<void> => page.evaluate(() => document.querySelector<HTMLElement>('#dialog button')?.click());
 
@@ -22,7 +21,7 @@ async function started(options: BrowserContextOptions = {}): Promise<OpenedApp> 
 
 async function go(page: Page, fragment: string, expectedTitle: string): Promise<void> {
   await nextScreen(page, () => page.evaluate((f) => void (location.hash = f), fragment));
-  await expect.poll(() => title(page)).toBe(expectedTitle);
+  await expect.poll(() => headerTitle(page)).toBe(expectedTitle);
 }
 
 describe('downloads', () => {
@@ -113,7 +112,7 @@ describe('profile', () => {
     });
     await page.waitForSelector('#dashboard-menu-item-profile', { state: 'visible' });
     await nextScreen(page, () => page.click('#dashboard-menu-item-profile'));
-    expect(await title(page)).toBe('Profile');
+    expect(await headerTitle(page)).toBe('Profile');
     const rows = await page.$$eval('#profile-main-table tr', (trs) => trs.map((tr) => [...tr.querySelectorAll('td')].map((td) => td.textContent?.trim())));
     expect(rows).toEqual([
       ['CA Number :', '500600700800'],

@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { fragment, nextScreen, pressBack, readyCount, screenshot } from './support/screens';
+import { fragment, headerTitle, nextScreen, pressBack, readyCount, screenshot } from './support/screens';
 import { useBrowser, type OpenedApp } from './support/app';
 
 const browser = useBrowser();
 
-const title = (page: Page): Promise<string | null | undefined> => page.evaluate(() => document.getElementById('header-text-content')?.textContent);
 const dialogText = (page: Page): Promise<string | null> => page.locator('#dialog .confirm_dialog_content').textContent();
 
 /** The landing page, once the content tables it rebuilds are filled again. */
@@ -40,7 +39,7 @@ describe.each([
       ['dashboard-menu-item-gas', 'smell-gas', 'If You Smell Gas'],
     ] as const) {
       await nextScreen(page, () => page.click(`#${tile}`));
-      expect(await title(page)).toBe(heading);
+      expect(await headerTitle(page)).toBe(heading);
       await shot(page, name);
       await nextScreen(page, () => pressBack(page));
     }
@@ -54,14 +53,14 @@ describe.each([
       ['dashboard-menu-item-cylinder-testing-station-CNG', 'cylinder-testing', 'Cylinder Testing'],
     ] as const) {
       await nextScreen(page, () => page.click(`#${tile}`));
-      expect(await title(page)).toBe(heading);
+      expect(await headerTitle(page)).toBe(heading);
       await shot(page, name);
       await nextScreen(page, () => pressBack(page));
     }
     expect(await page.locator('.cylinder-station-card').count()).toBe(0);
 
     await openFromMenu(page, 'aboutUsdrawerMenu');
-    expect(await title(page)).toBe('About Us');
+    expect(await headerTitle(page)).toBe('About Us');
     await shot(page, 'about-us');
   });
 
@@ -70,7 +69,7 @@ describe.each([
     const { page } = app;
     await openFromMenu(page, 'contactUsdrawerMenu');
     expect(await fragment(page)).toBe('contactUs');
-    expect(await title(page)).toBe('Contact Us');
+    expect(await headerTitle(page)).toBe('Contact Us');
     expect(await page.locator('.contactUS-map-button').evaluateAll((buttons) => buttons.map((b) => b.id))).toEqual(
       [...Array(9).keys()].map((i) => `contactUs-map-${i}`),
     );

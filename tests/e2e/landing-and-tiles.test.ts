@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { SHOTS, fragment, nextScreen, picturesLoaded, pressBack, readyCount } from './support/screens';
+import { SHOTS, fragment, headerTitle, nextScreen, picturesLoaded, pressBack, readyCount } from './support/screens';
 import { standIn, useBrowser, type OpenedApp } from './support/app';
 
 
@@ -28,7 +28,7 @@ describe.each([
     const app = await started(size);
     const { page } = app;
     expect(await page.getAttribute('#landing-page-carousel-container .couroselImageItem', 'src')).toMatch(/banner_image\.jpg$/);
-    expect(await page.evaluate(() => document.getElementById('header-text-content')?.textContent)).toBe('   Velora');
+    expect(await headerTitle(page)).toBe('   Velora');
     expect(await page.isVisible('#back-btn')).toBe(false);
     const boxes = await page.evaluate(() =>
       ['header', 'landing-page-carousel-container-outer', 'png-btn', 'cng-btn', 'digwatch-container'].map((id) => {
@@ -53,7 +53,7 @@ describe.each([
     const { page } = app;
     await nextScreen(page, () => page.click('#cng-btn'));
     expect(await fragment(page)).toBe('home');
-    expect(await page.evaluate(() => document.getElementById('header-text-content')?.textContent)).toBe('   CNG');
+    expect(await headerTitle(page)).toBe('   CNG');
     expect(await page.isVisible('#dashboardMenuListTableOneCNG')).toBe(true);
     expect(await page.isVisible('#dashboardMenuListTableOnePNG')).toBe(false);
     await picturesLoaded(page);

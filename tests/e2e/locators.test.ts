@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { postsFor, useBrowser, type OpenedApp } from './support/app';
 import { answerWith, DEFAULT_FIX, geoCalls, installGeolocation } from './support/geolocation';
 import { guardNetwork, type NetworkGuard } from './support/network-guard';
-import { dialogText, fragment, nextScreen, readyCount, screenshot } from './support/screens';
+import { dialogText, fragment, nextScreen, readyCount, screenshot, texts } from './support/screens';
 
 const browser = useBrowser();
 
@@ -13,7 +13,6 @@ type App = OpenedApp & { guard: NetworkGuard };
 const NEAR_FIRST_CENTRE = { latitude: 45.5015, longitude: 10.5185 };
 const FIRST_CENTRE = 'Norva Customer Centre, 12 Mill Road, Eastvale';
 
-const texts = (page: Page, selector: string): Promise<string[]> => page.locator(selector).evaluateAll((list) => list.map((el) => el.textContent ?? ''));
 const markerPictures = (page: Page, map: string): Promise<string[]> => page.$$eval(`${map} img.leaflet-marker-icon`, (imgs) => imgs.map((img) => img.getAttribute('src') ?? ''));
 const routeCount = (page: Page, map: string): Promise<number> => page.$$eval(`${map} path.map-route`, (paths) => paths.length);
 

@@ -30,6 +30,12 @@ export async function picturesLoaded(page: Page): Promise<void> {
 /** The text of the first element that matches, or the empty text. */
 export const textOf = (page: Page, selector: string): Promise<string> => page.evaluate((s) => document.querySelector(s)?.textContent ?? '', selector);
 
+/** The header's title as it stands (null or undefined without a header). */
+export const headerTitle = (page: Page): Promise<string | null | undefined> => page.evaluate(() => document.getElementById('header-text-content')?.textContent);
+
+/** The texts of every element that matches, in page order. */
+export const texts = (page: Page, selector: string): Promise<string[]> => page.locator(selector).evaluateAll((list) => list.map((el) => el.textContent ?? ''));
+
 /** The open message dialog's title and message. */
 export const dialogText = (page: Page): Promise<string[]> => Promise.all([textOf(page, '#dialog .alertheader'), textOf(page, '#dialog .confirm_dialog_content')]);
 
