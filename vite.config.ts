@@ -5,6 +5,7 @@ import { defineConfig } from 'vite';
 import { templatePlugin } from './build/template-plugin.ts';
 import { copyPicturesPlugin } from './build/copy-pictures-plugin.ts';
 import { cspPlugin } from './build/csp-plugin.ts';
+import { bannerPreloadPlugin } from './build/banner-preload-plugin.ts';
 import { offlinePlugin } from './build/offline-plugin.ts';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -17,7 +18,7 @@ export default defineConfig({
   envDir: here,
   publicDir: false,
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
-  plugins: [templatePlugin(), cspPlugin(here), copyPicturesPlugin(www), offlinePlugin()],
+  plugins: [templatePlugin(), cspPlugin(here), bannerPreloadPlugin(), copyPicturesPlugin(www), offlinePlugin()],
   // The SQL engine runs in a module worker; its dependency is known up front so the dev server
   // does not find it late and reload.
   worker: { format: 'es' },

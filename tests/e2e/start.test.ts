@@ -46,6 +46,29 @@ describe('what the first screen waits for', () => {
     await browser.close();
   });
 
+  it.each([
+    [300, 400, 'size_(240 X 320)'],
+    [360, 640, 'size_(480 X 800)'],
+    [768, 1024, 'size_(800 X 1280)'],
+    [1200, 800, 'size_(320 X 480)'],
+  ])('at %i x %i the host page preloads the one landing banner the page then shows, from %s', async (width, height, folder) => {
+    const context = await browser.newContext({ viewport: { width, height } });
+    const banners: string[] = [];
+    context.on('request', (request) => {
+      if (request.url().includes('banner_image')) banners.push(request.url());
+    });
+    const page = await context.newPage();
+    await page.goto(baseUrl());
+    await page.waitForFunction(() => performance.getEntriesByName('norva:screen-ready').length > 0);
+    const shown = await page.evaluate(() => {
+      const banner = document.querySelector<HTMLImageElement>('.couroselImageItem')!;
+      const fetched = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((r) => r.name.includes('banner_image'));
+      return { src: banner.src, fetched: fetched.map((r) => [r.name, r.initiatorType]) };
+    });
+    expect(shown.src).toContain(encodeURI(`img/${folder}/banner_image.jpg`));
+    expect({ banners, fetched: shown.fetched }).toEqual({ banners: [shown.src], fetched: [[shown.src, 'link']] });
+  });
+
   it('a later screen whose style sheet is slow is drawn once the sheet is in, never unstyled', async () => {
     let sheets = 0;
     // Slow from the start, so the idle prefetch's request is still on its way when the screen opens.
