@@ -23,12 +23,29 @@ function resolve(from: string, specifier: string): string | null {
   return null;
 }
 
+// The same for packages: the package's name.
+const PACKAGE_IMPORT = /^\s*(?:import|export)\s+(?!type\b)(?:[^'";]*?\sfrom\s+)?['"]((?:@[^/'"]+\/)?[^./'"][^/'"]*)/gm;
+
 const files = new Set(modules(ROOT));
 const graph = new Map<string, string[]>();
+const packages = new Map<string, string[]>();
 for (const file of files) {
   const text = readFileSync(file, 'utf8');
   const targets = [...text.matchAll(IMPORT)].map((m) => resolve(file, m[1]!)).filter((t): t is string => t !== null);
   graph.set(file, targets);
+  packages.set(file, [...text.matchAll(PACKAGE_IMPORT)].map((m) => m[1]!));
+}
+
+/** What loading `entry` runs: it and every module it imports statically, on and on. */
+function reachable(entry: string): Set<string> {
+  const seen = new Set<string>();
+  const visit = (file: string): void => {
+    if (seen.has(file)) return;
+    seen.add(file);
+    for (const next of graph.get(file) ?? []) visit(next);
+  };
+  visit(path.join(ROOT, entry));
+  return seen;
 }
 
 /** Every import circle, each as the modules on it. */
@@ -53,6 +70,19 @@ function circles(): string[][] {
 describe('the module graph of the app', () => {
   it('has no import circle', () => {
     expect(circles()).toEqual([]);
+  });
+
+  it('leaves the built-in content, the carousel engine, the map and zoom libraries and the lazy screens out of the first bundle', () => {
+    const first = reachable('main.ts');
+    const registry = readFileSync(path.join(ROOT, 'views/screens.ts'), 'utf8');
+    const lazyScreens = [...registry.matchAll(/import\('\.\/([^']+)'\)/g)].map((m) => `views/${m[1]}.ts`);
+    expect(lazyScreens.length).toBeGreaterThan(20);
+    const later = ['data/app-data.ts', 'platform/swiper-carousel.ts', 'platform/map-leaflet.ts', ...lazyScreens];
+    expect(later.filter((file) => first.has(path.join(ROOT, file)))).toEqual([]);
+    const firstPackages = new Set([...first].flatMap((file) => packages.get(file) ?? []));
+    expect(['swiper', 'leaflet', '@panzoom/panzoom', 'sql.js'].filter((name) => firstPackages.has(name))).toEqual([]);
+    // The check sees the first bundle at all.
+    expect(['jquery', 'backbone'].every((name) => firstPackages.has(name))).toBe(true);
   });
 
   it('is read: the common dialogs import the sign-in dialog, which imports the dialog box', () => {
