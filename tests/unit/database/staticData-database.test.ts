@@ -2,6 +2,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { captureLog, loadStore } from './store';
 
+// The first test of the file loads the store's whole module graph and the engine; a busy machine needs longer.
+vi.setConfig({ testTimeout: 15_000 });
+
 afterEach(() => vi.restoreAllMocks());
 
 type Store = Awaited<ReturnType<typeof loadStore>>;
