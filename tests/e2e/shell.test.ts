@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { LATEST_SYNC_DATE } from '../../devserver/dynamic';
 import { useBrowser, type OpenedApp } from './support/app';
 import { fragment, pressBack, readyCount } from './support/screens';
 
@@ -79,6 +80,8 @@ describe('back key', () => {
   it('on "home" closes an open message dialog and shows the landing page in the same press', async () => {
     const app = await started(undefined, '#home');
     const { page } = app;
+    // The start-up picture sync ends first: cut off halfway, it would put up its own failure dialog.
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('imageLastSyncDate'))).toBe(LATEST_SYNC_DATE);
     await app.context.setOffline(true);
     // "isPNG" is not set, so the tile page shows the CNG tiles.
     await page.click('#dashboard-menu-item-station-locator-CNG');
