@@ -1,13 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startShell, stopShell } from '../support/shell';
+import { startShell, stopShell, type Shell } from '../support/shell';
 import { restoreLoaders } from '../support/placeholder-loaders';
 import { FakeHttp, reply, refused, type Scripted } from '../network/fakes';
-import { setHttp } from '../../../www/js/platform/http';
+import { setHttp, type HttpOutcome } from '../../../www/js/platform/http';
 import { UNANSWERED } from '../support/unanswered';
 import { resetCredentials, setCredentials } from '../../../www/js/platform/credentials';
 import { MemoryCredentialStore } from '../support/fakes';
-import { navigate } from '../../../www/js/utility/navigation';
+import { currentFragment, navigate } from '../../../www/js/utility/navigation';
 import { settings } from '../../../www/js/settings';
 import { preloadScreens } from '../../../www/js/views/screens';
 import { AppVariables } from '../../../www/js/utility/app-variables';
@@ -24,6 +24,7 @@ const BP = '100200399999';
 const PASSWORD = 'kept-Pa55word!';
 const SIGNED_IN = { isLogin: 'true', userName: NUMBER, bpNumber: BP };
 
+let shell: Shell;
 let http: FakeHttp;
 let secrets: MemoryCredentialStore;
 
@@ -33,7 +34,7 @@ const screenId = (): string | undefined => document.querySelector('#container > 
 const dialogShown = (): boolean => document.getElementById('dialog') !== null;
 
 async function start(storage: Record<string, string>, answer: Scripted = reply(BILLS), password: string | null = PASSWORD): Promise<void> {
-  startShell({ fragment: 'home', storage });
+  shell = startShell({ fragment: 'home', storage });
   restoreLoaders();
   http = new FakeHttp();
   http.postAnswer = answer;
@@ -42,6 +43,28 @@ async function start(storage: Record<string, string>, answer: Scripted = reply(B
   if (password !== null) await secrets.set(AppVariables.login.password, password);
   setCredentials(secrets);
   vi.spyOn(console, 'log').mockImplementation(() => {});
+}
+
+/**
+ * Signed out, opens My Bills and signs in through the dialog it asks for; answers with the bills
+ * when told to (the dialog is then kept up, waiting for them).
+ */
+async function signInForBills(): Promise<(answer: HttpOutcome) => void> {
+  await start({}, reply({ status: 'success', bpNumber: BP, caNo: '500600700800', data: {} }), null);
+  let answerBills: (answer: HttpOutcome) => void = () => {};
+  const post = http.post.bind(http);
+  vi.spyOn(http, 'post').mockImplementation((url, body, options) => {
+    if (!body.includes('"type":"bills"')) return post(url, body, options);
+    http.posts.push({ url, body, options });
+    return new Promise((resolve) => (answerBills = resolve));
+  });
+  navigate('#myBills');
+  (document.getElementById('usename') as HTMLInputElement).value = NUMBER;
+  (document.getElementById('pwd') as HTMLInputElement).value = PASSWORD;
+  document.getElementById('sign')!.click();
+  await vi.waitFor(() => expect(http.posts.some((p) => p.body.includes('"type":"bills"'))).toBe(true));
+  expect([isLoginDialogOpen(), loadingShown()]).toEqual([true, true]);
+  return (answer) => answerBills(answer);
 }
 
 /** Opens My Bills and waits until the reply has been dealt with. */
@@ -136,6 +159,33 @@ describe('the bills loader', () => {
       // Only the transport's own message, where it has one.
       expect(dialogShown()).toBe(transportSpeaks);
     });
+
+    it('closes the dialog kept up after a sign-in for them: signed in, on the screen of before', async () => {
+      const bills = await signInForBills();
+      bills(answer);
+      await vi.waitFor(() => expect(loadingShown()).toBe(false));
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect([screenId(), isLoginDialogOpen(), document.querySelectorAll('.dimmer').length, shell.store.getItem('isLogin')]).toEqual(['home-page', false, 0, 'true']);
+      expect(dialogShown()).toBe(transportSpeaks);
+    });
+  });
+
+  it.each([
+    ['the back key closed the dialog', () => shell.pressBack(), 'home'],
+    ['the user went to a fragment without a screen', () => navigate('#nowhere'), 'nowhere'],
+  ])('bills that come after %s draw nothing and leave no dialog up', async (_label, leave, fragmentAfter) => {
+    const bills = await signInForBills();
+    leave();
+    bills(reply(BILLS));
+    await vi.waitFor(() => expect(loadingShown()).toBe(false));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect([screenId(), isLoginDialogOpen(), [...document.querySelectorAll<HTMLElement>('.dimmer')].filter((d) => d.style.display !== 'none').length]).toEqual([
+      'home-page',
+      false,
+      0,
+    ]);
+    // The address names the screen on display again, or where the user went.
+    expect(currentFragment()).toBe(fragmentAfter);
   });
 
   it.each([

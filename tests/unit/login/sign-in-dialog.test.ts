@@ -301,6 +301,28 @@ describe('a failed sign-in', () => {
   });
 });
 
+describe('a sign-in reply after the customer closed the dialog', () => {
+  it.each([
+    ['an acceptance with the bills flag signs in and opens nothing', reply(JSON.stringify(SIGNED_IN)), 'true', []],
+    ['a refusal says nothing where the customer is now', reply('{"status":"failure","message":"Wrong password"}'), 'false', []],
+  ])('%s', async (_label, answer, signedIn, dialogs) => {
+    start();
+    let answerNow: (outcome: typeof answer) => void = () => {};
+    const posts = vi.spyOn(http, 'post').mockImplementation(() => new Promise((resolve) => (answerNow = resolve)));
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    commanUtility.showLoginDialog('true');
+    type(NUMBER, PASSWORD);
+    el('sign').click();
+    await vi.waitFor(() => expect(posts).toHaveBeenCalled());
+    shell.pressBack();
+    answerNow(answer);
+    await vi.waitFor(() => expect(shell.store.getItem('isLogin')).toBe(signedIn));
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect([currentFragment(), posts.mock.calls.length, isLoginDialogOpen(), loadingShown()]).toEqual(['home', 1, false, false]);
+    expect(dialog() ?? []).toEqual(dialogs);
+  });
+});
+
 describe('sign-out', () => {
   it('removes the password from the credential store and the customer\'s numbers', async () => {
     start();

@@ -10,7 +10,7 @@ import { storage } from '../platform/storage';
 import { service } from '../service/service';
 import { AppVariables } from '../utility/app-variables';
 import { commanUtility } from '../utility/comman-utility';
-import { closeLoginDialog, isLoginDialogOpen } from '../utility/login-dialog';
+import { billsStillWanted, closeLoginDialog, isLoginDialogOpen, releaseBillsSignIn } from '../utility/login-dialog';
 import { visitRoute } from '../utility/route-visit';
 import type { BillsReply, ResponseRecord, ScreenHost, UserBlock } from '../utility/records';
 import { isSignedIn, keptPassword, signedInNumber, storedSignInRecord } from '../utility/signed-in-state';
@@ -264,7 +264,14 @@ function ShowmyBills(router: ScreenHost): void {
     commanUtility.showLoginDialog('true');
     return;
   }
-  const visit = visitRoute(TAG);
+  // A sign-in dialog kept up for these bills closes when they cannot come, and letting it go lets them go.
+  const visit = visitRoute(TAG, {
+    stillWanted: billsStillWanted(),
+    onLate: () => {
+      releaseBillsSignIn();
+      stay(router);
+    },
+  });
   commanUtility.showLoading();
   void keptPassword().then((kept) => {
     const user: UserBlock = { imei: AppVariables.user.imei, loginId: signedInNumber(), password: kept ?? '' };
@@ -276,6 +283,7 @@ function ShowmyBills(router: ScreenHost): void {
       visit.reply((reply) => showBills(router, reply)),
       () => {
         commanUtility.hideLoading();
+        releaseBillsSignIn();
         stay(router);
       },
     );

@@ -5,7 +5,7 @@ import { credentials } from '../platform/credentials';
 import { device } from '../platform/device';
 import { onlineState } from '../platform/online';
 import { storage } from '../platform/storage';
-import { navigate } from '../utility/navigation';
+import { currentFragment, navigate } from '../utility/navigation';
 import * as service from '../service/service';
 import { settings } from '../settings';
 import render from '../views/template/login.html?template';
@@ -22,7 +22,7 @@ const NUMBER_MAX = 12;
 const SMALL_WINDOW = 321;
 const BILLS_DELAY_MS = 100;
 // A fragment without a route: setting it, then "myBills", runs the bills route again.
-const NO_ROUTE = '#saedased';
+const NO_ROUTE = 'saedased';
 
 /** Area sizes by window height: the first row whose limit the height does not pass. */
 interface SizeRule {
@@ -69,6 +69,35 @@ function close(showing: Showing): void {
   hideEveryDimmer();
 }
 
+/** The latest showing; an earlier one's host has been filled anew or has left with its frame. */
+let latest: Showing | null = null;
+/** The showing kept up after a sign-in that My Bills asked for, until My Bills is done with it. */
+let waitingForBills: Showing | null = null;
+
+/** Whether the customer still sees this showing: not closed, not replaced, its frame still in the page. */
+function stillShown(showing: Showing): boolean {
+  return showing === latest && showing.lightbox.isConnected && showing.lightbox.style.display !== 'none';
+}
+
+/**
+ * For a My Bills request about to go: whether the customer still waits for it. One made for a
+ * dialog kept up after a sign-in is wanted while that dialog shows (the back key on it lets it go).
+ */
+export function billsStillWanted(): () => boolean {
+  const showing = waitingForBills;
+  return showing === null ? () => true : () => stillShown(showing);
+}
+
+/**
+ * My Bills is done without a bill screen (its request failed, or its reply came after the user
+ * left): the dialog kept up for it closes, so a signed-in customer is not left facing a sign-in.
+ */
+export function releaseBillsSignIn(): void {
+  const showing = waitingForBills;
+  waitingForBills = null;
+  if (showing && stillShown(showing)) close(showing);
+}
+
 /** Whether the sign-in dialog of the current frame is showing. */
 export function isLoginDialogOpen(): boolean {
   const lightbox = document.getElementById('lightbox');
@@ -77,6 +106,7 @@ export function isLoginDialogOpen(): boolean {
 
 /** Closes the sign-in dialog and its dim layers (My Bills does so once the bills are there). */
 export function closeLoginDialog(): void {
+  waitingForBills = null;
   const lightbox = document.getElementById('lightbox');
   if (lightbox) lightbox.style.display = 'none';
   dropLoginDimLayers();
@@ -141,6 +171,7 @@ export function showLoginDialog(flagBillValue?: unknown): void {
   }
 
   const showing: Showing = { billsFlag: String(flagBillValue) === 'true', dimmer, lightbox };
+  latest = showing;
   bind(showing);
 }
 
@@ -213,6 +244,8 @@ function showLogoutItem(): void {
 
 /** A sign-in the gateway accepted, with what was typed for it. */
 function onLoginSuccess(showing: Showing, reply: ResponseRecord, typedNumber: string, typedPassword: string): void {
+  // Closed by the back key, or gone with its frame: the customer is signed in, and no screen opens.
+  const left = !stillShown(showing);
   const record = reply as LoginResponse;
   AppVariables.loginData = record;
   storage.setItem(StorageKeys.loginData, JSON.stringify(record));
@@ -226,14 +259,25 @@ function onLoginSuccess(showing: Showing, reply: ResponseRecord, typedNumber: st
   } catch (error) {
     console.log(TAG, 'signed-in state not stored in full:', error instanceof Error ? error.message : String(error));
     hideLoading();
-    close(showing);
+    if (!left) close(showing);
   }
 
-  if (showing.billsFlag) {
+  if (showing.billsFlag && !left) {
     // The dialog stays up until My Bills has its bills.
-    navigate(NO_ROUTE);
+    navigate(`#${NO_ROUTE}`);
     showing.billsFlag = false;
-    setTimeout(() => navigate('#myBills'), BILLS_DELAY_MS);
+    // One already closed (the storage filled up) has nothing to wait for.
+    waitingForBills = stillShown(showing) ? showing : null;
+    setTimeout(() => {
+      if (currentFragment() === NO_ROUTE) navigate('#myBills');
+      else releaseBillsSignIn(); // the user went elsewhere meanwhile
+    }, BILLS_DELAY_MS);
+    return;
+  }
+  if (left) {
+    console.log(TAG, 'signed in after the dialog was closed; nothing opened');
+    showing.billsFlag = false;
+    showing.dimmer.remove();
     return;
   }
   hideLoading();
@@ -242,7 +286,8 @@ function onLoginSuccess(showing: Showing, reply: ResponseRecord, typedNumber: st
 
 /** A refused or failed sign-in: the dialog stays, both fields are emptied. */
 function onLoginFailure(showing: Showing, reason?: FailureReason): void {
-  showMessage('Failure', failureText(reason));
+  // A refusal after the user closed the dialog says nothing where the user is now.
+  if (stillShown(showing)) showMessage('Failure', failureText(reason));
   hideLoading();
   const { number, password } = fields(showing);
   if (number) number.value = '';

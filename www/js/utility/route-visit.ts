@@ -21,11 +21,19 @@ export interface RouteVisit {
   reply<A extends unknown[]>(handler: (...args: A) => void): (...args: A) => void;
 }
 
+/** What else a route's visit depends on. */
+export interface VisitTerms {
+  /** A further test that the user still waits for the reply. */
+  stillWanted?: () => boolean;
+  /** Runs with a late reply, after the indicator is hidden. */
+  onLate?: () => void;
+}
+
 /** Begins a visit of the current route: take it when the request is asked for. */
-export function visitRoute(tag = '[route]'): RouteVisit {
+export function visitRoute(tag = '[route]', terms: VisitTerms = {}): RouteVisit {
   const fragment = currentFragment();
   const drawn = screensDrawn;
-  const current = (): boolean => currentFragment() === fragment && screensDrawn === drawn;
+  const current = (): boolean => currentFragment() === fragment && screensDrawn === drawn && (terms.stillWanted?.() ?? true);
   return {
     current,
     reply:
@@ -37,6 +45,7 @@ export function visitRoute(tag = '[route]'): RouteVisit {
         }
         console.log(tag, `a reply for "${fragment}" came after the user left; nothing drawn`);
         commanUtility.hideLoading();
+        terms.onLate?.();
       },
   };
 }
