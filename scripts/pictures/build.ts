@@ -3,7 +3,7 @@
 //   npm run pictures                 the whole set, stale files removed, contact sheet
 //   npm run pictures -- --only menu  only pictures whose name holds "menu"
 //   npm run pictures -- --sheet      only the contact sheet
-import { existsSync, mkdirSync, readdirSync, rmdirSync, statSync, unlinkSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmdirSync, statSync, unlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../../tests/support/chromium.ts';
@@ -15,6 +15,7 @@ import { IMAGE_PATH } from '../../devserver/standin.ts';
 import { encode } from './encode.ts';
 import { paths } from './paths.ts';
 import { drawContactSheet } from './contact-sheet.ts';
+import { installedFamilies, missingFonts } from './fonts.ts';
 
 function filesUnder(dir: string): string[] {
   if (!existsSync(dir)) return [];
@@ -47,6 +48,7 @@ async function main(): Promise<void> {
   if (only && chosen.length === 0) throw new Error(`no picture matches "${only}"`);
 
   const failures: string[] = [];
+  const installed = installedFamilies();
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
   let served: Promise<ServedApp> | undefined;
   const app: AppServer = {
@@ -68,6 +70,15 @@ async function main(): Promise<void> {
         if (drawn && !existsSync(path.join(paths.assets, file.picture.source))) {
           failures.push(`${file.path}: no drawing ${file.picture.source}`);
           continue;
+        }
+        if (drawn) {
+          let text = readFileSync(path.join(paths.assets, file.picture.source), 'utf8');
+          if (file.picture.kind === 'tile') text += readFileSync(path.join(paths.assets, 'tiles/tile.css'), 'utf8');
+          const missing = missingFonts(text, installed);
+          if (missing.length > 0) {
+            failures.push(`${file.path}: ${file.picture.source} is set in ${missing.map((name) => `"${name}"`).join(', ')}, which this machine lacks (fc-list)`);
+            continue;
+          }
         }
         const shots = await capture(page, file, { browser, app });
         const { bytes, note } = await encode(file, shots);
