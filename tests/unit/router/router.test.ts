@@ -14,6 +14,7 @@ import type { Screen } from '../../../www/js/utility/records';
 import { resetCarousel, setCarousel } from '../../../www/js/platform/carousel';
 import { resetAnimation, setAnimation } from '../../../www/js/platform/animation';
 import { FakeCarouselService, InstantAnimation, MemoryStorage } from '../support/fakes';
+import { setTitle, showBackArrow, sizeContent, sizeFrame, sizeHeader, styleHeader } from '../../../www/js/views/frame';
 import { restoreLoaders, usePlaceholderLoaders } from '../support/placeholder-loaders';
 
 let store: MemoryStorage;
@@ -28,6 +29,7 @@ function shownRoute(): string | null | undefined {
 }
 const pressBack = (): void => backListeners.forEach((listener) => listener());
 const hasBox = (id: string): boolean => document.getElementById(id) !== null;
+const byId = (id: string): HTMLElement => document.getElementById(id)!;
 
 function startAt(fragment: string): void {
   window.location.hash = fragment;
@@ -155,6 +157,47 @@ describe('changePage', () => {
     expect(AppVariables.mainPage?.el.parentElement?.id).toBe('main-container');
     expect(document.querySelectorAll('#main-container > *')).toHaveLength(1);
     expect(currentFragment()).toBe('home');
+  });
+
+  it('keeps a frame that is still as new: the next screen gets it with an empty title, without the focus, its header sized again', () => {
+    startAt('home');
+    router.changePage(countingScreen('first'));
+    const frame = byId('main-page');
+    setTitle('First');
+    sizeHeader(byId('header'), 100);
+    byId('back-btn-td').focus();
+    router.changePage(countingScreen('second'));
+    expect(byId('main-page')).toBe(frame);
+    expect(byId('header-text-content').textContent).toBe('');
+    expect(byId('header').style.height).toBe(`${0.104 * window.innerHeight}px`);
+    expect(document.activeElement).toBe(document.body);
+    expect([...document.querySelectorAll('#container > *')].map((screen) => screen.textContent)).toEqual(['second']);
+    expect(store.getItem('HelpOverlayFlag')).toBe('false');
+  });
+
+  it.each<[string, () => void]>([
+    ['the back arrow hidden', () => showBackArrow(false)],
+    ['the header coloured', () => styleHeader(40, 'red')],
+    ['the content area sized', () => sizeContent(300)],
+    ['the frame sized', () => sizeFrame(500)],
+    ['the side menu opened', () => byId('show-overlay-td').click()],
+    ['the sign-in dialog shown', () => commanUtility.showLoginDialog()],
+    ['the body area scrolled', () => Object.defineProperty(byId('container-outer'), 'scrollTop', { value: 20 })],
+    ['something else put in the screen host', () => byId('main-container').append(document.createElement('div'))],
+  ])('draws a new frame after %s', (_label, change) => {
+    startAt('home');
+    router.changePage(countingScreen('first'));
+    const frame = byId('main-page');
+    change();
+    router.changePage(countingScreen('second'));
+    expect(byId('main-page')).not.toBe(frame);
+    expect(document.querySelectorAll('#main-container > *')).toHaveLength(1);
+    expect([byId('back-btn').style.display, byId('header').style.color, byId('container').getAttribute('style'), byId('panel-div').style.display]).toEqual([
+      '',
+      '',
+      null,
+      'none',
+    ]);
   });
 
   it('hides the loading indicator and runs postRender once through showPage', () => {

@@ -81,24 +81,33 @@ export class AppRouter extends Backbone.Router implements ScreenHost {
 
   /**
    * Draws a screen in a new frame, once the screen on display and its frame are
-   * removed (their scrollers, carousels, timers and listeners stop with them). It
-   * shows whatever it is given, even after the user moved on.
+   * removed (their scrollers, carousels, timers and listeners stop with them); a
+   * frame that is still exactly as new serves again, with its content area
+   * emptied. It shows whatever it is given, even after the user moved on.
    */
   changePage(page: Screen): void {
     screenDrawn();
+    // Asked before anything on the page changes, so that its reads cost no layout.
+    const kept = this.frame?.canServeNext() ? this.frame : null;
     if (!NO_BACK_KEY_REGISTRATION.has(currentFragment()) && this.backKey === null) {
       this.backKey = lifecycle.onBackButton(() => this.onBackKeyDown());
     }
     commanUtility.hideLoading();
 
     if (this.shown !== page) this.shown?.remove();
-    this.frame?.remove();
     this.shown = page;
     this.shownFragment = currentFragment();
-    const frame = new MainView();
-    this.frame = frame;
-    AppVariables.mainPage = frame;
-    $('#main-container').empty().append(frame.render().el);
+    let frame: MainView;
+    if (kept) {
+      // The frame on display is as a new one would be: only its content and title are drawn again.
+      frame = kept.renderAgain();
+    } else {
+      this.frame?.remove();
+      frame = new MainView();
+      this.frame = frame;
+      AppVariables.mainPage = frame;
+      $('#main-container').empty().append(frame.render().el);
+    }
     // The old frame took its sign-in dialog along; no dim layer may stay over the new screen.
     dropLoginDimLayers();
     const drawn = page.render();

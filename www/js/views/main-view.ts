@@ -37,6 +37,58 @@ export const BACK_ARROW: Readonly<Record<string, 'nothing' | 'history-back' | st
 
 const byId = (id: string): HTMLElement | null => document.getElementById(id);
 
+/** The content area the router fills, and the title each screen writes. */
+const CONTENT_AREA = 'container';
+const TITLE = 'header-text-content';
+const HEADER = 'header';
+/** What every frame's postRender sets on the header again, from the window of the moment. */
+const HEADER_SIZES: ReadonlySet<string> = new Set(['height', 'width']);
+
+/** The frame's markup for the picture folder, parsed once: each new frame is a copy of it. */
+let parsedFrame: { folder: string; markup: HTMLTemplateElement } | null = null;
+
+function frameMarkup(): DocumentFragment {
+  if (parsedFrame?.folder !== imagePath) {
+    const markup = document.createElement('template');
+    markup.innerHTML = render({ imagePath });
+    parsedFrame = { folder: imagePath, markup };
+  }
+  return document.importNode(parsedFrame.markup.content, true);
+}
+
+function inlineStyle(el: Element, leaveOut?: ReadonlySet<string>): string {
+  if (!(el instanceof HTMLElement)) return el.getAttribute('style') ?? '';
+  const parts: string[] = [];
+  for (let i = 0; i < el.style.length; i++) {
+    const name = el.style.item(i);
+    if (!leaveOut?.has(name)) parts.push(`${name}:${el.style.getPropertyValue(name)}${el.style.getPropertyPriority(name)}`);
+  }
+  return parts.join(';');
+}
+
+function describeNode(node: Node, out: string[]): void {
+  if (!(node instanceof Element)) {
+    out.push(`${node.nodeName}:${node.nodeValue ?? ''}`);
+    return;
+  }
+  out.push(`<${node.tagName}`);
+  for (const { name, value } of node.attributes) if (name !== 'style') out.push(` ${name}=${JSON.stringify(value)}`);
+  out.push(` style=${JSON.stringify(inlineStyle(node, node.id === HEADER ? HEADER_SIZES : undefined))}`, ` scroll=${node.scrollLeft},${node.scrollTop}>`);
+  if (node.id !== CONTENT_AREA && node.id !== TITLE) for (const child of node.childNodes) describeNode(child, out);
+  out.push('>');
+}
+
+/**
+ * The frame as a text: every element with its attributes, inline style and scroll offsets, and
+ * every text in it, leaving out what each page change sets again: the content area's content,
+ * the title's text and the header's size.
+ */
+function frameState(frame: HTMLElement): string {
+  const out: string[] = [];
+  describeNode(frame, out);
+  return out.join('');
+}
+
 function showHelpPicture(id: string): void {
   const picture = byId(id);
   if (picture) picture.style.display = 'block';
@@ -69,10 +121,48 @@ export class MainView extends ScreenView {
     };
   }
 
+  /** The frame's state as render() left it, to tell whether it is still as new. */
+  declare private drawnState: string | undefined;
+
   override render(): this {
-    storage.setItem(StorageKeys.helpOverlayFlag, 'false');
-    this.el.innerHTML = render({ imagePath });
+    this.resetHelpFlag();
+    this.el.replaceChildren(frameMarkup());
+    this.drawnState = frameState(this.el);
     return this;
+  }
+
+  /**
+   * Whether this frame can serve the next screen as a new one would: nothing in it differs from
+   * a new frame's but the content area's content, the title and the header's size (which the
+   * router's page change sets again), no timer of its own is pending, and it still fills the
+   * screen host alone. Keeping it saves drawing and laying out the frame at every page change.
+   * Called before the page changes: its reads then find the layout up to date.
+   */
+  canServeNext(): boolean {
+    const host = this.el.parentElement;
+    return (
+      this.drawnState !== undefined &&
+      host !== null &&
+      host.id === 'main-container' &&
+      host.childNodes.length === 1 &&
+      this.settled() &&
+      frameState(this.el) === this.drawnState
+    );
+  }
+
+  /** Makes a kept frame as render() leaves a new one, but for its content area: no title, no focus in it, the help flag "false". */
+  renderAgain(): this {
+    this.resetHelpFlag();
+    const title = this.find(`#${TITLE}`);
+    if (title) title.textContent = '';
+    // A new frame would have taken the focus away with the old one.
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement && this.el.contains(focused)) focused.blur();
+    return this;
+  }
+
+  private resetHelpFlag(): void {
+    storage.setItem(StorageKeys.helpOverlayFlag, 'false');
   }
 
   override postRender(): void {

@@ -51,6 +51,11 @@ export abstract class ScreenView<M = undefined> extends Backbone.View<undefined>
     timers.add(timer);
   }
 
+  /** Whether nothing it made through `own` or `later` is still running. */
+  protected settled(): boolean {
+    return (this.timers?.size ?? 0) === 0 && (this.owned?.length ?? 0) === 0;
+  }
+
   /** What needs the screen in the page; the router runs it once the screen is drawn. */
   postRender(): void {}
 
