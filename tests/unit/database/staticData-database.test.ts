@@ -187,6 +187,54 @@ describe('document readers', () => {
   });
 });
 
+describe('a read of a document nothing has changed since', () => {
+  const CHANGED = { about_PNG: 'changed' };
+  const read = async (s: Store): Promise<unknown> => {
+    s.store.getPNGDataJsonfromDB(vi.fn(), vi.fn());
+    await s.idle();
+    return s.AppVariables.AboutPNG;
+  };
+  // The reader hands on the last row: a second row is a change of the document.
+  const change = (s: Store): void => s.database.addStaticDataToDB(doc('AboutPNG').insert, { id: 2, data: JSON.stringify(CHANGED) }, () => {});
+  async function filled(): Promise<Store> {
+    const s = await loadStore();
+    fill(s, 'document', 'AboutPNG');
+    await s.idle();
+    return s;
+  }
+
+  it('is answered without the engine, after the caller’s own code, with a document of its own', async () => {
+    const s = await filled();
+    const first = await read(s);
+    const engine = vi.spyOn(s.handle, 'transaction');
+    const success = vi.fn();
+    s.store.getPNGDataJsonfromDB(success, vi.fn());
+    expect(success).not.toHaveBeenCalled();
+    await Promise.resolve();
+    expect(success).toHaveBeenCalledExactlyOnceWith();
+    expect(engine).not.toHaveBeenCalled();
+    expect(s.AppVariables.AboutPNG).toEqual(DOCUMENT);
+    expect(s.AppVariables.AboutPNG).not.toBe(first);
+  });
+
+  it.each<[string, (s: Store) => Promise<unknown>]>([
+    ['once the last read was answered', async (s) => (await read(s), change(s))],
+    [
+      'while the last read was on its way (which still finds the document before it)',
+      async (s) => {
+        s.store.getPNGDataJsonfromDB(vi.fn(), vi.fn());
+        change(s);
+        await s.idle();
+        expect(s.AppVariables.AboutPNG).toEqual(DOCUMENT);
+      },
+    ],
+  ])('goes to the engine again after a change asked for %s', async (_case, changeNow) => {
+    const s = await filled();
+    await changeNow(s);
+    expect(await read(s)).toEqual(CHANGED);
+  });
+});
+
 describe('car-model and kit-supplier readers and lookups', () => {
   it('appends one record per row on every read, keeping the last apart', async () => {
     const s = await loadStore();

@@ -56,6 +56,17 @@ function openDatabase(size: number): SqlDatabase | null {
 
 let db: SqlDatabase | null = openDatabase(ESTIMATED_SIZE);
 
+/** How many statements that may change the store were asked for so far. */
+let changesAsked = 0;
+
+/**
+ * The number of statements that may change the store asked for so far. A read asked for at one
+ * count finds what any later read asked for at the same count would: the store runs them in order.
+ */
+export function changeCount(): number {
+  return changesAsked;
+}
+
 /** One statement in a transaction of its own; success follows the commit. */
 function write(
   statement: string,
@@ -63,6 +74,7 @@ function write(
   onSuccess: () => void,
   onError?: (error: SqlError) => void,
 ): void {
+  changesAsked += 1;
   if (!db) {
     const error: SqlError = { code: 0, message: 'no database' };
     void Promise.resolve().then(() => {
@@ -83,6 +95,7 @@ function write(
 
 /** Runs a create statement, opening the database again if none is held. */
 export function createTable(statement: string): void {
+  changesAsked += 1;
   log(':: Inside createTable function');
   if (db) {
     log(' :: If database Alreday present OPEN DB');
@@ -192,6 +205,7 @@ export const database = {
   deleteAllData,
   afterQueuedWork,
   holdSaves,
+  changeCount,
 };
 
 export default database;

@@ -226,10 +226,36 @@ function readContent(statement: string, onRows: (rows: SqlRowList) => void, para
 }
 
 /**
+ * The document text each statement read last, with the store's change count it was asked for at.
+ * While nothing that may change the store has been asked for since, the same read is answered
+ * from here, without a trip to the engine: a screen change then waits for nothing but its own
+ * drawing. The text is parsed at every read, so each read hands on a document of its own.
+ */
+const lastRead = new Map<string, { text: string; at: number }>();
+
+/** Hands a document known from the last read on, in a microtask, as the engine's answer would come: after the caller's own code. */
+function answerFromLastRead(text: string, onSuccess: StoreCallback, keep: (document: unknown) => void): void {
+  queueMicrotask(() => {
+    try {
+      keep(JSON.parse(text));
+      onSuccess();
+    } catch (error) {
+      console.error(TAG, 'callback failed', error);
+    }
+  });
+}
+
+/**
  * Reads the documents of a table and hands the last one on. No rows, a row that is not JSON, or
  * no table leaves the members as they were and calls only the failure callback, with NOTHING_READ.
  */
 function readDocument(selectStatement: string, onSuccess: StoreCallback, keep: (document: unknown) => void, onNothing?: NothingCallback): void {
+  const at = database.changeCount();
+  const known = lastRead.get(selectStatement);
+  if (known && known.at === at && rebuilds === 0) {
+    answerFromLastRead(known.text, onSuccess, keep);
+    return;
+  }
   readContent(
     selectStatement,
     (rows) => {
@@ -239,16 +265,20 @@ function readDocument(selectStatement: string, onSuccess: StoreCallback, keep: (
         return;
       }
       let document: unknown;
+      let text = '';
       for (const row of rowsOf(rows)) {
         try {
           if (typeof row.data !== 'string') throw new TypeError('no text');
           document = JSON.parse(row.data);
+          text = row.data;
         } catch {
           log('stored content is not JSON, nothing read', selectStatement);
           onNothing?.();
           return;
         }
       }
+      // A read that filled the tables first, or one with changes asked for after it, is not kept.
+      if (database.changeCount() === at) lastRead.set(selectStatement, { text, at });
       keep(document);
       onSuccess();
     },

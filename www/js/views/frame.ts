@@ -19,10 +19,11 @@ export function windowHeight(): number {
  * Sizes the frame's header bar to 10.4 % of the window's height and its full
  * width; of the given height instead, for a screen sized by the height taken at start.
  */
-export function sizeHeader(header: HTMLElement | null = byId('header'), of: number = device.viewport().height): void {
+export function sizeHeader(header: HTMLElement | null = byId('header'), of?: number): void {
   if (!header) return;
-  header.style.height = `${0.104 * of}px`;
-  header.style.width = `${device.viewport().width}px`;
+  const viewport = device.viewport();
+  header.style.height = `${0.104 * (of ?? viewport.height)}px`;
+  header.style.width = `${viewport.width}px`;
 }
 
 /** Puts a text in the header's title in place of what it held. */
