@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { ROUTES } from '../../www/js/router/routes';
 import { useBrowser } from './support/app';
 import { installGeolocation } from './support/geolocation';
-import { fragment, nextScreen, readyCount, signInFromMenu, textOf, CUSTOMER } from './support/screens';
+import { CUSTOMER, fragment, headerTitle, nextScreen, readyCount, signInFromMenu } from './support/screens';
 
 const browser = useBrowser();
 
@@ -75,7 +75,7 @@ describe('the route table', () => {
         });
       }
       if (name === 'home') await signInFromMenu(page, CUSTOMER.number, CUSTOMER.password);
-      seen.push(`${name}: ${await fragment(page)} "${await textOf(page, '#header-text-content')}" ${await page.isVisible(`#container ${row.shows}`)}`);
+      seen.push(`${name}: ${await fragment(page)} "${await headerTitle(page)}" ${await page.isVisible(`#container ${row.shows}`)}`);
     }
     expect(seen).toEqual(Object.entries(TABLE).map(([name, row]) => `${name}: ${name} "${row.title}" true`));
     expect(app.errors).toEqual([]);
