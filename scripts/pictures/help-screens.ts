@@ -72,7 +72,7 @@ export const HELP_SCREENS: Record<string, HelpScreen> = {
       steps: [
         { tap: '#show-overlay-td' },
         { tap: '#logindrawerMenu' },
-        { fill: '#usename', text: '100200300400' },
+        { fill: '#usename', text: '1002003004' },
         { fill: '#pwd', text: 'help-picture' },
         { tap: '#sign' },
         { gone: '#lightbox' },

@@ -159,7 +159,7 @@ describe('pictures that failed to load', () => {
     const spinner = async (): Promise<number> => {
       await page.click('#show-overlay-td');
       await page.click('#logindrawerMenu');
-      await page.fill('#usename', '100200300400');
+      await page.fill('#usename', '1002003004');
       await page.fill('#pwd', 'x');
       await page.click('#sign');
       await page.waitForSelector('#loading-images', { state: 'visible' });

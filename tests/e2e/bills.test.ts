@@ -44,7 +44,7 @@ describe('My Bills', () => {
         user: { imei: defaults.user.imei, loginId: CUSTOMER.number, password: CUSTOMER.password },
         version: { prio: 'true', terr: '1', plat: 'ANDROID', ver: '1.2' },
         entity: 'reading',
-        data: { bpNumber: '100200300400' },
+        data: { bpNumber: '1002003004' },
       }),
     ]);
     expect(await page.textContent('#header-text-content')).toBe('My Bills');

@@ -38,7 +38,7 @@ async function signedInTiles(size: { width: number; height: number }): Promise<O
   const login = {
     status: 'success',
     message: 'Logged in Successfully.',
-    bpNumber: '100200300400',
+    bpNumber: '1002003004',
     caNo: '500600700800',
     fullName: HOSTILE_NAME,
     data: { fullName: HOSTILE_NAME, address: 'Flat 4B, Larkspur Court, Eastvale 400101', landLineNumber: '02200004411', contactNo: '9000001234', email: 'asha.verlinde@mail.example' },
@@ -48,7 +48,7 @@ async function signedInTiles(size: { width: number; height: number }): Promise<O
   const { page } = app;
   await expect.poll(() => readyCount(page)).toBeGreaterThan(0);
   await nextScreen(page, () => page.click('#png-btn'));
-  await signInFromMenu(page, '100200300400', 'Tr1cky pass');
+  await signInFromMenu(page, '1002003004', 'Tr1cky pass');
   return app;
 }
 
@@ -96,7 +96,7 @@ describe.each([
     const data = dataOf(sent);
     expect(Object.keys(data)).toEqual(MEMBERS);
     expect(data).toMatchObject({
-      bpNumber: '100200300400',
+      bpNumber: '1002003004',
       cName: HOSTILE_NAME,
       complaint: 'Pressure drops every evening.',
       Dept_id: '2',
@@ -118,7 +118,7 @@ describe.each([
       ['12', 'Nov 2026', 'Reading not taken'],
       ['03', 'Dec 2026', 'Bill not received'],
     ]);
-    expect(dataOf((await postsFor('summary'))[0])).toEqual({ bpNumber: '100200300400', CA: '' });
+    expect(dataOf((await postsFor('summary'))[0])).toEqual({ bpNumber: '1002003004', CA: '' });
     await page.screenshot({ path: path.join(SHOTS, `complaint-summary-${tag}.png`) });
     expect(errors).toEqual([]);
   });
@@ -147,7 +147,7 @@ describe('complaints from the meter-reading redirection', () => {
     await standIn.rule({ match: { type: 'login' }, body: { ...fixture, billingStartDate: '01-Nov-2026', billingEndDate: '07-Nov-2026' } });
     const { page, errors } = await browser.open({ width: 360, height: 640 }, '#home');
     await expect.poll(() => readyCount(page)).toBeGreaterThan(0);
-    await signInFromMenu(page, '100200300400', 'Tr1cky pass');
+    await signInFromMenu(page, '1002003004', 'Tr1cky pass');
     await nextScreen(page, () => page.evaluate(() => (location.hash = '#meterReadings')));
     await page.waitForSelector('#dialog #buttonok');
 

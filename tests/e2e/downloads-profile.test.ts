@@ -101,7 +101,7 @@ describe('profile', () => {
   it('opens from its tile for a signed-in customer with its rows, markup shown as text, and its title', async () => {
     await standIn.rule({
       match: { type: 'profile' },
-      body: { status: 'success', message: 'Profile details fetched', profile: { caNumber: '500600700800', bpNumber: '100200300400', fullName: '<b>Asha</b> Verlinde', address: 'Flat 4B', contactNo: '9000001234' } },
+      body: { status: 'success', message: 'Profile details fetched', profile: { caNumber: '500600700800', bpNumber: '1002003004', fullName: '<b>Asha</b> Verlinde', address: 'Flat 4B', contactNo: '9000001234' } },
     });
     const app = await started();
     const { page } = app;
@@ -116,7 +116,7 @@ describe('profile', () => {
     const rows = await page.$$eval('#profile-main-table tr', (trs) => trs.map((tr) => [...tr.querySelectorAll('td')].map((td) => td.textContent?.trim())));
     expect(rows).toEqual([
       ['CA Number :', '500600700800'],
-      ['BP Number :', '100200300400'],
+      ['BP Number :', '1002003004'],
       ['Full Name :', '<b>Asha</b> Verlinde'],
       ['Address :', 'Flat 4B'],
       ['Contact No:', '9000001234'],

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -5,8 +6,11 @@ import { standIn, useBrowser, type OpenedApp } from './support/app';
 import { SHOTS, dialogText, fragment, nextScreen, readyCount, signInFromMenu, textOf as text } from './support/screens';
 import { makeSettings } from '../../www/js/settings';
 import type { LoggedRequest } from '../../devserver/standin';
+import { root } from '../support/serve-app';
 
 const defaults = makeSettings({});
+/** The stand-in customer's BP number, as its sign-in reply gives it. */
+const STAND_IN_BP = (JSON.parse(readFileSync(path.join(root, 'devserver', 'fixtures', 'login.customer.init.json'), 'utf8')) as { bpNumber: string }).bpNumber;
 
 const browser = useBrowser();
 
@@ -25,7 +29,11 @@ async function openFeedback(page: Page): Promise<void> {
 }
 
 async function fillFeedback(page: Page): Promise<void> {
-  if (await page.isEnabled('#feedback-bp-number-input')) await page.fill('#feedback-bp-number-input', '1002003004');
+  if (await page.isEnabled('#feedback-bp-number-input')) {
+    // Typed key by key, as a customer does: the field keeps a whole BP number.
+    await page.click('#feedback-bp-number-input');
+    await page.keyboard.type(STAND_IN_BP);
+  }
   await page.selectOption('#city', 'Activate / Cancel – ECS / VDS');
   await page.click('#feedback-tel-number-input');
   await page.keyboard.type('900000123456');
@@ -42,6 +50,7 @@ describe('feedback', () => {
     expect(await text(page, '#header-text-content')).toBe('Feedback');
     await fillFeedback(page);
     expect(await page.inputValue('#feedback-tel-number-input')).toBe('9000001234');
+    expect(await page.inputValue('#feedback-bp-number-input')).toBe(STAND_IN_BP);
     expect(await text(page, '#text-counter')).toBe(String(150 - 'Quick visit, thanks'.length));
     await page.screenshot({ path: path.join(SHOTS, 'feedback-signed-out-360x640.png') });
     await page.click('#feedback-submit');
@@ -74,18 +83,18 @@ describe('feedback', () => {
 
   it('signed in: the kept BP number shown and disabled, the name and address sent', async () => {
     const { page } = await started({ width: 768, height: 1024 }, '#home');
-    await signInFromMenu(page, '100200300400', 'Tr1cky pass');
+    await signInFromMenu(page, '1002003004', 'Tr1cky pass');
 
     await openFeedback(page);
-    expect([await page.inputValue('#feedback-bp-number-input'), await page.isDisabled('#feedback-bp-number-input')]).toEqual(['100200300400', true]);
+    expect([await page.inputValue('#feedback-bp-number-input'), await page.isDisabled('#feedback-bp-number-input')]).toEqual(['1002003004', true]);
     await fillFeedback(page);
     await page.screenshot({ path: path.join(SHOTS, 'feedback-signed-in-768x1024.png') });
     await page.click('#feedback-submit');
     await page.waitForSelector('#dialog');
     const [post] = await posted('feedback');
     const body = JSON.parse(post?.body ?? '{}') as { user: { loginId: string }; data: Record<string, string> };
-    expect(body.user.loginId).toBe('100200300400');
-    expect(body.data).toMatchObject({ bpNumber: '100200300400', customerName: 'Asha Verlinde', address: 'Flat 4B, Larkspur Court, Mill Road, Eastvale 400101' });
+    expect(body.user.loginId).toBe('1002003004');
+    expect(body.data).toMatchObject({ bpNumber: '1002003004', customerName: 'Asha Verlinde', address: 'Flat 4B, Larkspur Court, Mill Road, Eastvale 400101' });
     expect(Object.keys(body.data).at(-1)).toBe('address');
   });
 });

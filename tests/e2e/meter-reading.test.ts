@@ -54,7 +54,7 @@ async function meterScreen(size: { width: number; height: number }, login?: Reco
   await nextScreen(page, () => page.click('#png-btn'));
   if (login) {
     await standIn.rule({ match: { type: 'login' }, body: login });
-    await signInFromMenu(page, '100200300400', 'Tr1cky pass');
+    await signInFromMenu(page, '1002003004', 'Tr1cky pass');
   }
   await nextScreen(page, () => page.click('#dashboard-menu-item-meter'));
   return app;
@@ -174,8 +174,8 @@ describe('a signed-in customer', () => {
     expect(await dialogText(page)).toEqual(['Alert', 'Reading Submitted successfully']);
     const [upload] = await postsFor('reading');
     const sent = JSON.parse(upload!.body) as { user: unknown; data: Record<string, string> };
-    expect(sent.user).toEqual({ loginId: '100200300400', mobileNumber: '' });
-    expect([sent.data.meterReading, sent.data.bpNumber]).toEqual(['04127', '100200300400']);
+    expect(sent.user).toEqual({ loginId: '1002003004', mobileNumber: '' });
+    expect([sent.data.meterReading, sent.data.bpNumber]).toEqual(['04127', '1002003004']);
     expect(await source(page, '#meter-reading-camera-image')).toBe(PLACEHOLDER);
     expect(await postsFor('meterReading')).toEqual([]);
   });

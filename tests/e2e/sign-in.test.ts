@@ -101,7 +101,7 @@ describe('sign-in from the side menu', () => {
     expect(stored).toMatchObject({
       isLogin: 'true',
       userName: NUMBER,
-      bpNumber: '100200300400',
+      bpNumber: '1002003004',
       caNO: '500600700800',
       loginDataFullName: 'Asha Verlinde',
       startDate: '22-Dec-2026',
@@ -109,7 +109,7 @@ describe('sign-in from the side menu', () => {
       isInCurrentMonth: 'true',
       notificationFlag: 'Y',
     });
-    expect(JSON.parse(stored.loginData ?? 'null')).toMatchObject({ status: 'success', bpNumber: '100200300400' });
+    expect(JSON.parse(stored.loginData ?? 'null')).toMatchObject({ status: 'success', bpNumber: '1002003004' });
     expect(Object.entries(stored).filter(([, value]) => value.includes(PASSWORD))).toEqual([]);
     expect(await sealedPassword(page, PASSWORD)).toBe('sealed');
 

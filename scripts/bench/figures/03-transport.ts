@@ -31,7 +31,7 @@ export default {
     );
     const gatewayUrl = process.env.VITE_GATEWAY_URL;
     if (!gatewayUrl) throw new Error('the app was built without a gateway address');
-    const user = { imei: '000000000000000', loginId: '100200300400', password: '000000000000', mobileNumber: '9000000000' };
+    const user = { imei: '000000000000000', loginId: '1002003004', password: '000000000000', mobileNumber: '9000000000' };
     const body = JSON.stringify(createLoginRequest(user, { prio: 'true', terr: '1', plat: 'ANDROID', ver: '1.2' }));
 
     const { page, close } = await ctx.openPage();

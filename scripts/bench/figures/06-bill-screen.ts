@@ -77,8 +77,8 @@ export default {
       // Signed in as a sign-in would leave it; no password is kept, so an empty one is sent.
       await page.evaluate(() => {
         localStorage.setItem('isLogin', 'true');
-        localStorage.setItem('userName', '100200300400');
-        localStorage.setItem('bpNumber', '100200300400');
+        localStorage.setItem('userName', '1002003004');
+        localStorage.setItem('bpNumber', '1002003004');
       });
       const { times, markup } = await appOpens(page, gateway);
       const baseline = await baselineWrites(page, markup);

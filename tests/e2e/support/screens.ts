@@ -40,7 +40,7 @@ export const texts = (page: Page, selector: string): Promise<string[]> => page.l
 export const dialogText = (page: Page): Promise<string[]> => Promise.all([textOf(page, '#dialog .alertheader'), textOf(page, '#dialog .confirm_dialog_content')]);
 
 /** The number and password the stand-in's sign-in fixture stands for. */
-export const CUSTOMER = { number: '100200300400', password: 'Tr1cky pass' } as const;
+export const CUSTOMER = { number: '1002003004', password: 'Tr1cky pass' } as const;
 
 /** Types a number and password into the open sign-in dialog and taps "SIGN IN". */
 export async function signIn(page: Page, number: string = CUSTOMER.number, password: string = CUSTOMER.password): Promise<void> {
