@@ -77,6 +77,17 @@ const pngSize = (page: Page, image: string): Promise<[number, number]> =>
     return [img.naturalWidth, img.naturalHeight] as [number, number];
   }, image);
 
+/** Whether a field's placeholder shows whole: its text, in the placeholder's own size, within the field's inner width. */
+const hintFits = (page: Page, field: string): Promise<boolean> =>
+  page.$eval(field, (input) => {
+    const el = input as HTMLInputElement;
+    const box = getComputedStyle(el);
+    const hint = getComputedStyle(el, '::placeholder');
+    const pen = document.createElement('canvas').getContext('2d')!;
+    pen.font = `${hint.fontSize} ${hint.fontFamily}`;
+    return pen.measureText(el.placeholder).width <= el.clientWidth - parseFloat(box.paddingLeft) - parseFloat(box.paddingRight);
+  });
+
 describe.each([
   { width: 360, height: 640 },
   { width: 768, height: 1024 },
@@ -86,6 +97,7 @@ describe.each([
   it('has the BP number checked, waits 3000 ms, sends the reading with its photo as PNG, and empties the form', async () => {
     const { page, errors } = await meterScreen(size);
     expect(await textOf(page, '#header-text-content')).toContain('Meter Reading');
+    expect(await hintFits(page, '#meter-reading-table-reading-logged-off')).toBe(true);
     await page.screenshot({ path: path.join(SHOTS, `meter-reading-guest-${tag}.png`) });
 
     await page.click('#submit');
