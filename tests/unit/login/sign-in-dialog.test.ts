@@ -152,6 +152,15 @@ describe('opening', () => {
     expect(currentFragment()).toBe('');
   });
 
+  it('takes the focus from the control that opened it, so Tab goes on inside it, and "SKIP" gives it back', () => {
+    start();
+    el('show-overlay-td').focus();
+    commanUtility.showLoginDialog();
+    expect(document.activeElement).toBe(el('loginContainer'));
+    el('skipLogin').click();
+    expect(document.activeElement).toBe(el('show-overlay-td'));
+  });
+
   it('a page change takes the dim layers of an open dialog along', () => {
     start();
     openFromMenu();

@@ -47,6 +47,8 @@ interface Showing {
   billsFlag: boolean;
   dimmer: HTMLElement;
   lightbox: HTMLElement;
+  /** What had the focus before the dialog took it, to have it back when the dialog closes. */
+  opener: Element | null;
 }
 
 function windowSize(): { width: number; height: number } {
@@ -64,9 +66,12 @@ function hideEveryDimmer(): void {
 }
 
 function close(showing: Showing): void {
+  const hadFocus = showing.lightbox.contains(document.activeElement);
   showing.dimmer.remove();
   showing.lightbox.style.display = 'none';
   hideEveryDimmer();
+  const { opener } = showing;
+  if (hadFocus && opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
 }
 
 /** The latest showing; an earlier one's host has been filled anew or has left with its frame. */
@@ -170,9 +175,11 @@ export function showLoginDialog(flagBillValue?: unknown): void {
     applySizes(container, deviceHeight);
   }
 
-  const showing: Showing = { billsFlag: String(flagBillValue) === 'true', dimmer, lightbox };
+  const showing: Showing = { billsFlag: String(flagBillValue) === 'true', dimmer, lightbox, opener: document.activeElement };
   latest = showing;
   bind(showing);
+  // The focus goes into the dialog: the next Tab reaches the number field, not a control under the dim layer.
+  container?.focus({ preventScroll: true });
 }
 
 function bind(showing: Showing): void {
