@@ -5,6 +5,9 @@ import { AppData } from '../../../www/js/data/app-data';
 import { captureLog, loadStore } from './store';
 import { MemorySnapshots } from './engine';
 import { MemoryStorage } from '../support/fakes';
+import { oneStepPerTask } from './turns';
+
+vi.mock('../../../www/js/platform/next-task', () => import('./turns'));
 
 type Store = Awaited<ReturnType<typeof loadStore>>;
 
@@ -33,7 +36,8 @@ let storage: MemoryStorage;
 let answer: () => Promise<string>;
 
 beforeEach(() => {
-  vi.useFakeTimers();
+  // The page's turns (platform/next-task, mocked) and clock stay real: a rebuild may be split.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   captureLog();
   storage = new MemoryStorage();
   answer = () => Promise.resolve('1.2.0');
@@ -118,8 +122,12 @@ describe('content loader', () => {
     expect(callbacks.onError).not.toHaveBeenCalled();
   });
 
-  it('drops the tables on a later call and refills them 1000 ms after the version answer', async () => {
+  it.each([
+    ['asked for in one turn', false],
+    ['asked for one step a task, the engine answering in between', true],
+  ])('drops the tables on a later call and refills them 1000 ms after the version answer, %s', async (_case, split) => {
     const s = await laterStart();
+    if (split) oneStepPerTask();
     // An update since the last rebuild.
     storage.setItem('Version', '1.1.0');
     const callbacks = rebuild(s);

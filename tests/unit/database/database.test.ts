@@ -1,8 +1,10 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { captureLog, loadStore } from './store';
+import { oneStepPerTask } from './turns';
 
 afterEach(() => vi.restoreAllMocks());
+vi.mock('../../../www/js/platform/next-task', () => import('./turns'));
 
 const CREATE = 'CREATE TABLE IF NOT EXISTS Doc(id INTEGER PRIMARY KEY AUTOINCREMENT,data TEXT)';
 const INSERT = 'INSERT INTO Doc (id,data) VALUES (?,?)';
@@ -74,5 +76,64 @@ describe('statement wrapper', () => {
     expect(await rows('carModel')).toEqual([{ srNo: '1', oem: 'Orvik', vehicularModel: 'Pico, Sola', lcvOther: null }]);
     expect(await rows('kitSupplier')).toBeNull();
     expect(log.lines()).toEqual(expect.arrayContaining([`database statement ${carInsert}`, 'database in show records']));
+  });
+
+  describe('steps asked for in turns', () => {
+    it('gives the page a turn between steps, yet begins their operations only once all have asked', async () => {
+      const { database, idle, rows } = await loadStore();
+      database.createTable(CREATE);
+      await idle();
+      oneStepPerTask();
+      const seen: string[] = [];
+      const step = (name: string, ask: () => void) => () => {
+        seen.push(name);
+        ask();
+        queueMicrotask(() => seen.push(`${name} task ended`));
+      };
+      const writes = [2, 3, 4, 5, 6, 7, 8];
+      const asked = database.askInTurns([
+        step('step 1', () =>
+          database.getData('SELECT * from Doc', (found) => {
+            seen.push(`read ${found.length}`);
+            // Asked for from a result: after every operation of the steps.
+            database.addStaticDataToDB(INSERT, { id: 1, data: 'late' }, () => seen.push('written 1'));
+          }),
+        ),
+        ...writes.map((id) => step(`step ${id}`, () => database.addStaticDataToDB(INSERT, { id, data: 'x' }, () => seen.push(`written ${id}`)))),
+        step('step 9', () => database.getData('SELECT id from Doc', (found) => seen.push(`read ${found.length}`))),
+      ]);
+      expect(seen).toEqual([]);
+      await asked;
+      await idle();
+      const steps = ['step 1', ...writes.map((id) => `step ${id}`), 'step 9'];
+      expect(seen).toEqual([
+        ...steps.flatMap((name) => [name, `${name} task ended`]),
+        'read 0',
+        ...writes.map((id) => `written ${id}`),
+        `read ${writes.length}`,
+        'written 1',
+      ]);
+      expect((await rows('Doc'))!.map((row) => row.id)).toEqual([1, ...writes]);
+    });
+
+    it('stops at a step that throws, and the operations asked for before it and after it still run', async () => {
+      const { database, idle, rows } = await loadStore();
+      database.createTable(CREATE);
+      await idle();
+      oneStepPerTask();
+      const never = vi.fn();
+      const asked = database.askInTurns([
+        () => database.addStaticDataToDB(INSERT, { id: 1, data: 'one' }, () => {}),
+        () => {
+          throw new Error('step failed');
+        },
+        never,
+      ]);
+      await expect(asked).rejects.toThrow('step failed');
+      database.addStaticDataToDB(INSERT, { id: 3, data: 'three' }, () => {});
+      await idle();
+      expect(never).not.toHaveBeenCalled();
+      expect((await rows('Doc'))!.map((row) => row.id)).toEqual([1, 3]);
+    });
   });
 });

@@ -1,5 +1,5 @@
 import type { AppDataRecord } from '../data/app-data';
-import { afterQueuedWork } from '../database/database';
+import { afterQueuedWork, askInTurns } from '../database/database';
 import * as store from '../database/staticData-database';
 import { appVersion } from '../platform/app-version';
 import { storage } from '../platform/storage';
@@ -103,12 +103,14 @@ function builtInContent(): Promise<AppDataRecord> {
   return content;
 }
 
-function dropStage(): void {
-  for (const t of CONTENT_TABLES) store.deleteStaticDataFromDB(logSuccess, logFailure, t.drop, t.select);
+type Step = () => void;
+
+function dropStage(): Step[] {
+  return CONTENT_TABLES.map((t) => () => store.deleteStaticDataFromDB(logSuccess, logFailure, t.drop, t.select));
 }
 
-function fillStage(catalogue: AppDataRecord): void {
-  for (const t of CONTENT_TABLES) t.fill(logSuccess, logFailure, t.create, t.select, t.insert, catalogue[t.source]);
+function fillStage(catalogue: AppDataRecord): Step[] {
+  return CONTENT_TABLES.map((t) => () => t.fill(logSuccess, logFailure, t.create, t.select, t.insert, catalogue[t.source]));
 }
 
 /**
@@ -128,26 +130,29 @@ function rebuild(answer: string | null | undefined, catalogue: AppDataRecord): P
   storage.setItem(VERSION_KEY, String(answer));
   log('Version', String(answer), 'OlderVersion', stored ?? 'null');
   const rebuilt = store.contentRebuildStarts();
-  dropStage();
-  fillStage(catalogue);
-  return new Promise<void>((resolve) => {
-    // The refill waits for the delay and, on a device too slow for it, for the drops as well,
-    // so it never finds a table that is still to be dropped.
-    let delayOver = false;
-    let dropsDone = false;
-    const refill = () => {
-      fillStage(catalogue);
-      void drained().then(resolve);
-    };
-    setTimeout(() => {
-      delayOver = true;
-      if (dropsDone) refill();
-    }, REFILL_DELAY_MS);
-    void drained().then(() => {
-      dropsDone = true;
-      if (delayOver) refill();
-    });
-  }).finally(rebuilt);
+  // Both stages are asked for as one go, in turns the page can draw between.
+  return askInTurns([...dropStage(), ...fillStage(catalogue)])
+    .then(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          // The refill waits for the delay and, on a device too slow for it, for the drops as
+          // well, so it never finds a table that is still to be dropped.
+          let delayOver = false;
+          let dropsDone = false;
+          const refill = () => {
+            askInTurns(fillStage(catalogue)).then(drained).then(resolve, reject);
+          };
+          setTimeout(() => {
+            delayOver = true;
+            if (dropsDone) refill();
+          }, REFILL_DELAY_MS);
+          void drained().then(() => {
+            dropsDone = true;
+            if (delayOver) refill();
+          });
+        }),
+    )
+    .finally(rebuilt);
 }
 
 // Rebuilds run one after another: two at once could both find a table empty and fill it twice.
@@ -158,8 +163,7 @@ function afterLastRebuild(run: () => Promise<void>): void {
 }
 
 function fillFrom(catalogue: AppDataRecord): Promise<void> {
-  fillStage(catalogue);
-  return drained();
+  return askInTurns(fillStage(catalogue)).then(drained);
 }
 
 const fillMissing = (): Promise<void> => builtInContent().then(fillFrom);

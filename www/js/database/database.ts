@@ -1,3 +1,4 @@
+import { nextTask } from '../platform/next-task';
 import { sqlDatabase, type SqlDatabase, type SqlError, type SqlRowList, type SqlValue } from '../platform/sql-database';
 
 /**
@@ -195,6 +196,44 @@ export function holdSaves(): () => void {
   return db ? db.holdSaves() : () => {};
 }
 
+/** How long one task may spend asking for work in turns before the page gets a turn. */
+const TURN_BUDGET_MS = 4;
+
+/**
+ * Runs the steps in order, each asking for its operations, in tasks of their own of bounded
+ * length (the first one after the caller's) so the page can draw in between, and yet as if all
+ * were called at once: none of the operations asked for from the first step on begins before the
+ * last step has run, so no result of an early one, nor anything asked for from it, comes in
+ * between. Resolves once every step has run; a step that throws ends the turns there, the
+ * operations asked for until then go ahead, and the promise rejects.
+ */
+export function askInTurns(steps: ReadonlyArray<() => void>): Promise<void> {
+  const release = db ? db.holdQueue() : () => {};
+  return new Promise<void>((resolve, reject) => {
+    let next = 0;
+    const turn = (): void => {
+      const until = performance.now() + TURN_BUDGET_MS;
+      try {
+        while (next < steps.length) {
+          steps[next++]!();
+          // What the release sets going counts as one more step.
+          if (performance.now() >= until) {
+            nextTask(turn);
+            return;
+          }
+        }
+      } catch (error) {
+        release();
+        reject(error instanceof Error ? error : new Error(String(error)));
+        return;
+      }
+      release();
+      resolve();
+    };
+    nextTask(turn);
+  });
+}
+
 export const database = {
   createTable,
   getData,
@@ -206,6 +245,7 @@ export const database = {
   afterQueuedWork,
   holdSaves,
   changeCount,
+  askInTurns,
 };
 
 export default database;

@@ -1,5 +1,6 @@
 import { announce, createSlot, UnavailableError } from './slot';
 import { lifecycle } from './lifecycle';
+import { nextTask } from './next-task';
 import {
   READ_ONLY,
   SqlErrorCode,
@@ -65,6 +66,12 @@ export interface SqlDatabase {
    * until the returned release, which takes its place in the same order.
    */
   holdSaves(): () => void;
+  /**
+   * Holds back the transactions asked for after this call: none of them begins until the
+   * returned release, and then they run in the order asked, as if asked for at that moment
+   * together. Transactions asked for before it go on.
+   */
+  holdQueue(): () => void;
   /**
    * Resolves once the engine is up, nothing is queued or running and the stored copy holds
    * every committed change (except what a hold keeps back), or its save's tries are spent.
@@ -155,7 +162,7 @@ interface QueuedTransaction {
   onSuccess: (() => void) | undefined;
 }
 
-type QueueItem = { transaction: QueuedTransaction } | { control: 'hold' | 'release' };
+type QueueItem = { transaction: QueuedTransaction } | { control: 'hold' | 'release' } | { gate: { open: boolean } };
 
 interface Running {
   id: number;
@@ -223,6 +230,16 @@ class ClientDatabase implements SqlDatabase {
     };
   }
 
+  holdQueue(): () => void {
+    const gate = { open: false };
+    this.queue.push({ gate });
+    return () => {
+      if (gate.open) return;
+      gate.open = true;
+      this.kick();
+    };
+  }
+
   whenIdle(): Promise<void> {
     return new Promise((resolve) => {
       this.idleWaiters.push(resolve);
@@ -284,8 +301,10 @@ class ClientDatabase implements SqlDatabase {
   /** Sends what may go now, delivers what has ended, and tells the engine when all is done. */
   private pump(): void {
     while (!this.waiting) {
-      const next = this.queue.shift();
-      if (!next) break;
+      const next = this.queue[0];
+      if (!next || ('gate' in next && !next.gate.open)) break;
+      this.queue.shift();
+      if ('gate' in next) continue;
       if ('control' in next) {
         if (!this.broken) this.send({ t: next.control, db: this.name });
         continue;
@@ -442,26 +461,6 @@ class ClientDatabase implements SqlDatabase {
 
 /** How long one task may run the engine's answers before the page gets a turn. */
 const TASK_BUDGET_MS = 4;
-
-/**
- * Runs a function in a task of its own. A message channel yields to rendering without the clamp
- * of nested timers.
- */
-function taskScheduler(): (run: () => void) => void {
-  if (typeof MessageChannel !== 'function') return (run) => void setTimeout(run, 0);
-  const channel = new MessageChannel();
-  const waiting: Array<() => void> = [];
-  channel.port1.onmessage = () => waiting.shift()?.();
-  // Node's ports would otherwise keep a test process alive.
-  (channel.port1 as { unref?: () => void }).unref?.();
-  (channel.port2 as { unref?: () => void }).unref?.();
-  return (run) => {
-    waiting.push(run);
-    channel.port2.postMessage(null);
-  };
-}
-
-const nextTask = taskScheduler();
 
 /** Collects the messages of one turn of the event loop and sends them as one. */
 function outbox<M>(post: (message: M | { t: 'batch'; messages: M[] }) => void): (message: M) => void {
