@@ -131,6 +131,9 @@ function deliver(callback: (() => void) | undefined): void {
   }
 }
 
+/** How long one task may begin transactions, or run the engine's answers, before the page gets a turn. */
+const TASK_BUDGET_MS = 4;
+
 interface Statement {
   message: StatementMessage;
   onResult: StatementCallback | undefined;
@@ -298,11 +301,20 @@ class ClientDatabase implements SqlDatabase {
     for (const resolve of waiters) resolve();
   }
 
-  /** Sends what may go now, delivers what has ended, and tells the engine when all is done. */
+  /**
+   * Sends what may go now, delivers what has ended, and tells the engine when all is done. A long
+   * queue is begun in tasks of bounded length, in order, so the page can draw in between.
+   */
   private pump(): void {
+    const until = performance.now() + TASK_BUDGET_MS;
+    let begun = 0;
     while (!this.waiting) {
       const next = this.queue[0];
       if (!next || ('gate' in next && !next.gate.open)) break;
+      if (begun > 0 && performance.now() >= until) {
+        this.pumpLater();
+        break;
+      }
       this.queue.shift();
       if ('gate' in next) continue;
       if ('control' in next) {
@@ -310,9 +322,19 @@ class ClientDatabase implements SqlDatabase {
         continue;
       }
       this.begin(next.transaction);
+      begun += 1;
     }
     this.settleHeads();
     if (this.queue.length === 0 && this.inflight.length === 0) this.dry();
+  }
+
+  private pumpLater(): void {
+    if (this.scheduled) return;
+    this.scheduled = true;
+    nextTask(() => {
+      this.scheduled = false;
+      this.pump();
+    });
   }
 
   private begin(item: QueuedTransaction): void {
@@ -458,9 +480,6 @@ class ClientDatabase implements SqlDatabase {
     this.pump();
   }
 }
-
-/** How long one task may run the engine's answers before the page gets a turn. */
-const TASK_BUDGET_MS = 4;
 
 /** Collects the messages of one turn of the event loop and sends them as one. */
 function outbox<M>(post: (message: M | { t: 'batch'; messages: M[] }) => void): (message: M) => void {
