@@ -13,7 +13,7 @@ interface BenchStore {
   /** When the last delayed refill's timer fired. */
   refillStartedAt(): number;
   /** The JSON texts the rebuild stores, by table. */
-  texts: string[];
+  texts(): Promise<string[]>;
 }
 
 declare global {
@@ -30,7 +30,10 @@ interface LoadResult {
   storageWrite: number;
 }
 
-/** The store and the built-in content, with a probe on the loader's refill timer. */
+/**
+ * The store, with a probe on the loader's refill timer. The built-in content comes as the app
+ * gets it, with the first rebuild; the baseline's texts are made from it only after the timing.
+ */
 function entryCode(): string {
   const loader = path.join(root, 'www', 'js', 'business-util', 'pageinformation-business-util.ts');
   const sql = path.join(root, 'www', 'js', 'platform', 'sql-database.ts');
@@ -38,7 +41,6 @@ function entryCode(): string {
   return `
 import { insertAllStaticDataToDB, CONTENT_TABLES, REFILL_DELAY_MS } from ${JSON.stringify(loader)};
 import { sqlDatabase } from ${JSON.stringify(sql)};
-import { AppData } from ${JSON.stringify(data)};
 const handle = sqlDatabase.openDatabase('Norva', '1.0', 'Norva', 4800000);
 console.log = () => {};
 // The app's host page writes a storage key on every load, long before the landing page rebuilds:
@@ -56,7 +58,7 @@ window.__benchStore = {
   rebuild: () => insertAllStaticDataToDB(() => {}, () => {}),
   idle: () => handle.whenIdle(),
   refillStartedAt: () => refillAt,
-  texts: CONTENT_TABLES.map((table) => JSON.stringify(AppData[table.source])),
+  texts: () => import(${JSON.stringify(data)}).then(({ AppData }) => CONTENT_TABLES.map((table) => JSON.stringify(AppData[table.source]))),
 };
 `;
 }
@@ -114,8 +116,9 @@ export default {
           beating = false;
           const longestLaterBlock = longest;
 
+          const texts = await store.texts();
           start = performance.now();
-          store.texts.forEach((text, table) => localStorage.setItem(`bench-content-${table}`, text));
+          texts.forEach((text, table) => localStorage.setItem(`bench-content-${table}`, text));
           const storageWrite = performance.now() - start;
           return { firstFill, laterRebuild, longestBlock, longestLaterBlock, storageWrite };
         });

@@ -7,6 +7,8 @@ import { vi } from 'vitest';
  */
 export const nextTask = (run: () => void): void => void setImmediate(run);
 
+export const inNextTask = <T>(value: T): Promise<T> => new Promise((resolve) => nextTask(() => resolve(value)));
+
 /** Spends every task's budget at the first look at the clock: one step, or one answer, a task. */
 export function oneStepPerTask(): void {
   let clock = 0;

@@ -2,6 +2,7 @@ import type { AppDataRecord } from '../data/app-data';
 import { afterQueuedWork, askInTurns } from '../database/database';
 import * as store from '../database/staticData-database';
 import { appVersion } from '../platform/app-version';
+import { inNextTask } from '../platform/next-task';
 import { storage } from '../platform/storage';
 import { StorageKeys } from '../utility/storage-keys';
 
@@ -183,7 +184,8 @@ export function insertAllStaticDataToDB(_onSuccess: Callback, _onError: Callback
   // Fetched while the version is asked for; a failure here is the rebuild's to report.
   builtInContent().catch(() => undefined);
   appVersion.getVersionNumber().then(
-    (answer) => afterLastRebuild(() => builtInContent().then((catalogue) => rebuild(answer, catalogue))),
+    // The content's module may have just been run: the rebuild starts in a task after it.
+    (answer) => afterLastRebuild(() => builtInContent().then(inNextTask).then((catalogue) => rebuild(answer, catalogue))),
     (error: unknown) => {
       // A first start still gets its content.
       log('version number not known, filling missing content only', error);

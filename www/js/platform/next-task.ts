@@ -20,3 +20,8 @@ function taskScheduler(): NextTask {
 }
 
 export const nextTask: NextTask = taskScheduler();
+
+/** Resolves with the value in a task of its own, after what is queued now. */
+export function inNextTask<T>(value: T): Promise<T> {
+  return new Promise((resolve) => nextTask(() => resolve(value)));
+}
