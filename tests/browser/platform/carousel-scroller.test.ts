@@ -1,4 +1,5 @@
 import 'swiper/css';
+import 'swiper/css/pagination';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { carousel } from '../../../www/js/platform/carousel';
 import { scroller } from '../../../www/js/platform/scroller';
@@ -20,16 +21,25 @@ function host(pages: number): HTMLElement {
 }
 
 describe('carousel', () => {
-  it('shows its first page before the engine has come, and the engine starts on the page asked for meanwhile', async () => {
+  it('looks the same before its engine has come as after, and the engine starts on the page asked for meanwhile', async () => {
     const moves: Array<[number, number]> = [];
     const el = host(3);
-    const made = carousel.create(el, { speed: 300, onMoved: (index, count) => moves.push([index, count]) });
-    const shown = () => [...el.querySelectorAll<HTMLElement>('.swiper-slide')].filter((page) => page.getBoundingClientRect().left === el.getBoundingClientRect().left).map((page) => page.textContent);
-    expect(shown()).toEqual(['page 1']);
+    const made = carousel.create(el, { speed: 300, pagination: true, onMoved: (index, count) => moves.push([index, count]) });
+    const look = () => ({
+      shown: [...el.querySelectorAll<HTMLElement>('.swiper-slide')].filter((page) => page.getBoundingClientRect().left === el.getBoundingClientRect().left).map((page) => page.textContent),
+      dots: [...el.querySelectorAll<HTMLElement>('.swiper-pagination-bullet')].map((dot) => {
+        const box = dot.getBoundingClientRect();
+        return [Math.round(box.left), Math.round(box.top), getComputedStyle(dot).opacity];
+      }),
+    });
+    expect(look().shown).toEqual(['page 1']);
     made.next(0);
+    const before = look();
+    expect(before.shown).toEqual(['page 2']);
     await carousel.ready();
     await vi.waitFor(() => expect(el.querySelector('.swiper-slide-active')?.textContent).toBe('page 2'));
-    expect([made.index(), shown(), moves]).toEqual([1, ['page 2'], [[1, 3]]]);
+    expect(look()).toEqual(before);
+    expect([made.index(), moves]).toEqual([1, [[1, 3]]]);
     made.destroy();
   });
 

@@ -33,24 +33,28 @@ function pages(count: number): HTMLElement {
 }
 
 describe('web carousel before its engine has arrived', () => {
-  it('lays the pages out at once, answers from them, reports moves and starts the engine on the page asked for', async () => {
+  it('lays the pages and dots out at once, shows and reports moves, and starts the engine on the page asked for', async () => {
     const late = lateEngine();
     const service = new WebCarouselService(late.load);
     const host = pages(3);
     const moves: Array<[number, number]> = [];
     const made = service.create(host, { speed: 300, pagination: true, onMoved: (index, count) => moves.push([index, count]) });
+    const wrapper = host.querySelector<HTMLElement>('.swiper-wrapper')!;
+    const activeDot = () => [...host.querySelectorAll('.swiper-pagination-bullet')].map((dot) => dot.classList.contains('swiper-pagination-bullet-active'));
 
-    expect([...host.children].map((el) => el.className)).toEqual(['swiper-wrapper', 'swiper-pagination']);
+    expect([...host.children].map((el) => el.className)).toEqual(['swiper-wrapper', 'swiper-pagination swiper-pagination-bullets swiper-pagination-horizontal']);
     expect(host.querySelectorAll('.swiper-wrapper > .swiper-slide')).toHaveLength(3);
-    expect([made.index(), made.count()]).toEqual([0, 3]);
+    expect([made.index(), made.count(), activeDot(), wrapper.style.transform]).toEqual([0, 3, [true, false, false], '']);
     made.next(0);
     made.moveTo(9, 0);
     made.moveTo(2, 0);
-    expect([made.index(), moves]).toEqual([2, [[1, 3], [2, 3]]]);
+    expect([made.index(), moves, activeDot(), wrapper.style.transform]).toEqual([2, [[1, 3], [2, 3]], [false, false, true], 'translateX(-200%)']);
 
     late.arrive();
     await service.ready();
     expect(late.starts.map((s) => [s.host, s.dots, s.firstPage])).toEqual([[host, host.querySelector('.swiper-pagination'), 2]]);
+    // The engine places the pages from there.
+    expect(wrapper.style.transform).toBe('');
     made.moveTo(0, 0);
     expect(made.index()).toBe(0);
     made.destroy();

@@ -48,19 +48,22 @@ export interface CarouselEngine {
 export type EngineModule = { startEngine(host: HTMLElement, dots: HTMLElement | undefined, options: CarouselOptions, firstPage: number): CarouselEngine };
 
 /**
- * A carousel whose pages are laid out at once (the style sheet shows the first page as the
- * running carousel does) and whose engine starts when its module has arrived. Until then it
- * answers from its pages and remembers the page asked for, on which the engine then starts;
- * a carousel stopped before that never starts it.
+ * A carousel whose pages and dots are laid out at once, as the running carousel draws them (the
+ * style sheet does the rest), and whose engine starts when its module has arrived. Until then a
+ * move shows its page at once and is reported; the engine then starts on that page. A carousel
+ * stopped before never starts its engine.
  */
 class WebCarousel implements Carousel {
   private engine: CarouselEngine | null = null;
   private wanted = 0;
   private stopped = false;
   private readonly pages: number;
+  private readonly wrapper: HTMLElement;
+  private readonly dots: HTMLElement | undefined;
 
   constructor(host: HTMLElement, engine: EngineModule | Promise<EngineModule>, private readonly options: CarouselOptions) {
     const wrapper = document.createElement('div');
+    this.wrapper = wrapper;
     wrapper.className = 'swiper-wrapper';
     this.pages = host.children.length;
     for (const page of [...host.children]) {
@@ -73,7 +76,13 @@ class WebCarousel implements Carousel {
     let dots: HTMLElement | undefined;
     if (options.pagination) {
       dots = document.createElement('div');
-      dots.className = 'swiper-pagination';
+      // The engine's own classes and dots, which it draws again when it starts.
+      dots.className = 'swiper-pagination swiper-pagination-bullets swiper-pagination-horizontal';
+      for (let i = 0; i < this.pages; i++) {
+        const dot = document.createElement('span');
+        dot.className = 'swiper-pagination-bullet';
+        dots.append(dot);
+      }
       host.append(dots);
       // Dots move at their own speed, so their clicks are handled here.
       dots.addEventListener('click', (event) => {
@@ -84,14 +93,26 @@ class WebCarousel implements Carousel {
       });
     }
 
+    this.dots = dots;
+    this.show(0);
+
     const start = (module: EngineModule): void => {
-      if (!this.stopped) this.engine = module.startEngine(host, dots, options, this.wanted);
+      if (this.stopped) return;
+      // The engine places the pages itself, from the page asked for.
+      wrapper.style.transform = '';
+      this.engine = module.startEngine(host, dots, options, this.wanted);
     };
     if (!(engine instanceof Promise)) {
       start(engine);
       return;
     }
-    engine.then(start, (error: unknown) => console.log('[carousel] engine did not load; the first page stays', error instanceof Error ? error.message : ''));
+    engine.then(start, (error: unknown) => console.log('[carousel] engine did not load; the pages stay where they are', error instanceof Error ? error.message : ''));
+  }
+
+  /** Shows a page and its dot without the engine. */
+  private show(page: number): void {
+    this.wrapper.style.transform = page === 0 ? '' : `translateX(${-100 * page}%)`;
+    [...(this.dots?.children ?? [])].forEach((dot, i) => dot.classList.toggle('swiper-pagination-bullet-active', i === page));
   }
 
   index(): number {
@@ -112,6 +133,7 @@ class WebCarousel implements Carousel {
     const target = Math.max(0, Math.min(index, this.pages - 1));
     if (target === this.wanted) return;
     this.wanted = target;
+    this.show(target);
     this.options.onMoved?.(target, this.pages);
   }
   destroy(): void {
