@@ -166,6 +166,8 @@ describe('changePage', () => {
     setTitle('First');
     sizeHeader(byId('header'), 100);
     byId('back-btn-td').focus();
+    // A screen's own scrolling is no change of the frame.
+    document.querySelector('#container .counting-screen')!.dispatchEvent(new Event('scroll'));
     router.changePage(countingScreen('second'));
     expect(byId('main-page')).toBe(frame);
     expect(byId('header-text-content').textContent).toBe('');
@@ -182,7 +184,8 @@ describe('changePage', () => {
     ['the frame sized', () => sizeFrame(500)],
     ['the side menu opened', () => byId('show-overlay-td').click()],
     ['the sign-in dialog shown', () => commanUtility.showLoginDialog()],
-    ['the body area scrolled', () => Object.defineProperty(byId('container-outer'), 'scrollTop', { value: 20 })],
+    ['the menu icon replaced, as Logout does', () => byId('menuImg-container').replaceChildren(document.createElement('img'))],
+    ['the body area scrolled', () => byId('container-outer').dispatchEvent(new Event('scroll'))],
     ['something else put in the screen host', () => byId('main-container').append(document.createElement('div'))],
   ])('draws a new frame after %s', (_label, change) => {
     startAt('home');

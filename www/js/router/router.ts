@@ -87,7 +87,7 @@ export class AppRouter extends Backbone.Router implements ScreenHost {
    */
   changePage(page: Screen): void {
     screenDrawn();
-    // Asked before anything on the page changes, so that its reads cost no layout.
+    // Asked before anything on the page changes.
     const kept = this.frame?.canServeNext() ? this.frame : null;
     if (!NO_BACK_KEY_REGISTRATION.has(currentFragment()) && this.backKey === null) {
       this.backKey = lifecycle.onBackButton(() => this.onBackKeyDown());

@@ -56,37 +56,68 @@ function frameMarkup(): DocumentFragment {
   return document.importNode(parsedFrame.markup.content, true);
 }
 
-function inlineStyle(el: Element, leaveOut?: ReadonlySet<string>): string {
-  if (!(el instanceof HTMLElement)) return el.getAttribute('style') ?? '';
+/** The header's inline style without its size, property by property. */
+function headerStyle(header: HTMLElement): string {
   const parts: string[] = [];
-  for (let i = 0; i < el.style.length; i++) {
-    const name = el.style.item(i);
-    if (!leaveOut?.has(name)) parts.push(`${name}:${el.style.getPropertyValue(name)}${el.style.getPropertyPriority(name)}`);
+  for (let i = 0; i < header.style.length; i++) {
+    const name = header.style.item(i);
+    if (!HEADER_SIZES.has(name)) parts.push(`${name}:${header.style.getPropertyValue(name)}${header.style.getPropertyPriority(name)}`);
   }
   return parts.join(';');
 }
 
-function describeNode(node: Node, out: string[]): void {
-  if (!(node instanceof Element)) {
-    out.push(`${node.nodeName}:${node.nodeValue ?? ''}`);
-    return;
-  }
-  out.push(`<${node.tagName}`);
-  for (const { name, value } of node.attributes) if (name !== 'style') out.push(` ${name}=${JSON.stringify(value)}`);
-  out.push(` style=${JSON.stringify(inlineStyle(node, node.id === HEADER ? HEADER_SIZES : undefined))}`, ` scroll=${node.scrollLeft},${node.scrollTop}>`);
-  if (node.id !== CONTENT_AREA && node.id !== TITLE) for (const child of node.childNodes) describeNode(child, out);
-  out.push('>');
+/** An element's attributes and inline style as a text; the header's size is left out, as every page change sets it again. */
+function attributesOf(el: Element): string {
+  const out: string[] = [];
+  for (const name of el.getAttributeNames()) if (name !== 'style') out.push(name, '=', el.getAttribute(name) ?? '', '\u0000');
+  const style = !(el instanceof HTMLElement) ? el.getAttribute('style') : el.id === HEADER ? headerStyle(el) : el.style.cssText;
+  out.push('style=', style ?? '');
+  return out.join('');
+}
+
+interface FrameWatch {
+  /** Whether the frame is still as drawn, but for the content area's content, the title and the header's size. */
+  asDrawn(): boolean;
+  stop(): void;
 }
 
 /**
- * The frame as a text: every element with its attributes, inline style and scroll offsets, and
- * every text in it, leaving out what each page change sets again: the content area's content,
- * the title's text and the header's size.
+ * Watches a frame's own nodes, from the moment it is drawn, for anything a new frame would not
+ * have: an attribute or inline style of its own elements that is no longer as drawn, or a node
+ * added, taken away or changed, except in the content area (the screen's) and the title (each
+ * screen's). It reads nothing that needs the layout, and hears nothing of the screen's own nodes.
  */
-function frameState(frame: HTMLElement): string {
-  const out: string[] = [];
-  describeNode(frame, out);
-  return out.join('');
+function watchFrame(frame: HTMLElement): FrameWatch {
+  const drawn = new Map<Element, string>();
+  const touched = new Set<Element>();
+  let moved = false;
+  const note = (records: MutationRecord[]): void => {
+    for (const record of records) {
+      if (record.type === 'attributes' && record.target instanceof Element) touched.add(record.target);
+      else moved = true;
+    }
+  };
+  const observer = new MutationObserver(note);
+  const visit = (node: Node): void => {
+    if (!(node instanceof Element)) {
+      observer.observe(node, { characterData: true });
+      return;
+    }
+    const own = node.id !== CONTENT_AREA && node.id !== TITLE;
+    drawn.set(node, attributesOf(node));
+    observer.observe(node, { attributes: true, childList: own });
+    if (own) for (const child of node.childNodes) visit(child);
+  };
+  visit(frame);
+  return {
+    asDrawn() {
+      note(observer.takeRecords());
+      if (moved) return false;
+      for (const el of touched) if (attributesOf(el) !== drawn.get(el)) return false;
+      return true;
+    },
+    stop: () => observer.disconnect(),
+  };
 }
 
 function showHelpPicture(id: string): void {
@@ -121,14 +152,36 @@ export class MainView extends ScreenView {
     };
   }
 
-  /** The frame's state as render() left it, to tell whether it is still as new. */
-  declare private drawnState: string | undefined;
+  /** What tells whether the frame is still as render() left it. */
+  declare private watch: FrameWatch | undefined;
+  /** Whether an element of the frame itself (not of the screen in its content area) has scrolled since render(). */
+  declare private scrolled: boolean;
+
+  override initialize(): void {
+    this.scrolled = false;
+    // Scroll events do not bubble: the frame hears its elements' ones while they are captured.
+    this.el.addEventListener('scroll', (event) => this.noteScroll(event), { capture: true, passive: true });
+  }
 
   override render(): this {
     this.resetHelpFlag();
     this.el.replaceChildren(frameMarkup());
-    this.drawnState = frameState(this.el);
+    this.watch?.stop();
+    this.watch = watchFrame(this.el);
+    this.scrolled = false;
     return this;
+  }
+
+  override remove(): this {
+    this.watch?.stop();
+    return super.remove();
+  }
+
+  private noteScroll(event: Event): void {
+    const content = this.find(`#${CONTENT_AREA}`);
+    const target = event.target;
+    if (content && target instanceof Node && target !== content && content.contains(target)) return;
+    this.scrolled = true;
   }
 
   /**
@@ -136,17 +189,19 @@ export class MainView extends ScreenView {
    * a new frame's but the content area's content, the title and the header's size (which the
    * router's page change sets again), no timer of its own is pending, and it still fills the
    * screen host alone. Keeping it saves drawing and laying out the frame at every page change.
-   * Called before the page changes: its reads then find the layout up to date.
+   * A new frame is not scrolled either: the frame listens for its own elements' scrolls, as
+   * reading their offsets here would cost a layout of the page as it is.
    */
   canServeNext(): boolean {
     const host = this.el.parentElement;
     return (
-      this.drawnState !== undefined &&
+      this.watch !== undefined &&
       host !== null &&
       host.id === 'main-container' &&
       host.childNodes.length === 1 &&
       this.settled() &&
-      frameState(this.el) === this.drawnState
+      !this.scrolled &&
+      this.watch.asDrawn()
     );
   }
 
