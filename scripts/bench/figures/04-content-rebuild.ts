@@ -12,6 +12,8 @@ interface BenchStore {
   idle(): Promise<void>;
   /** When the last delayed refill's timer fired. */
   refillStartedAt(): number;
+  /** When the last delayed refill's timer was set: the rebuild's stages have all been asked for. */
+  refillSetAt(): number;
   /** The JSON texts the rebuild stores, by table. */
   texts(): Promise<string[]>;
 }
@@ -46,18 +48,23 @@ console.log = () => {};
 // The app's host page writes a storage key on every load, long before the landing page rebuilds:
 // so does this page, or the first rebuild would carry the browser's set-up of the storage.
 localStorage.setItem('isDownloaded', 'yes');
-// The refill starts when the loader's one-shot timer fires: note when that is.
+// The loader sets its one-shot refill timer once both stages are asked for, and the refill starts
+// when it fires: note when each is.
 const realSetTimeout = window.setTimeout.bind(window);
 let refillAt = 0;
-window.setTimeout = (run, ms, ...args) =>
-  realSetTimeout(() => {
+let refillSet = 0;
+window.setTimeout = (run, ms, ...args) => {
+  if (ms === REFILL_DELAY_MS) refillSet = performance.now();
+  return realSetTimeout(() => {
     if (ms === REFILL_DELAY_MS) refillAt = performance.now();
     run(...args);
   }, ms);
+};
 window.__benchStore = {
   rebuild: () => insertAllStaticDataToDB(() => {}, () => {}),
   idle: () => handle.whenIdle(),
   refillStartedAt: () => refillAt,
+  refillSetAt: () => refillSet,
   texts: () => import(${JSON.stringify(data)}).then(({ AppData }) => CONTENT_TABLES.map((table) => JSON.stringify(AppData[table.source]))),
 };
 `;
@@ -94,8 +101,8 @@ export default {
           // First show: every table is created and filled at once, the delayed fill finds them full.
           let start = performance.now();
           store.rebuild();
-          // The version answer comes first; the tables are asked for after it.
-          await new Promise((resolve) => setTimeout(resolve, 0));
+          // The version answer and the content come first; the tables are asked for after them.
+          while (store.refillSetAt() < start) await new Promise((resolve) => setTimeout(resolve, 1));
           await store.idle();
           const firstFill = performance.now() - start;
           await new Promise((resolve) => setTimeout(resolve, 1100));
@@ -107,7 +114,7 @@ export default {
           last = performance.now();
           start = performance.now();
           store.rebuild();
-          await new Promise((resolve) => setTimeout(resolve, 0));
+          while (store.refillSetAt() < start) await new Promise((resolve) => setTimeout(resolve, 1));
           await store.idle();
           const drops = performance.now() - start;
           while (store.refillStartedAt() < start) await new Promise((resolve) => setTimeout(resolve, 5));
