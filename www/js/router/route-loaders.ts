@@ -18,7 +18,6 @@ import { showScreen, type ScreenFragment, type ScreenModels } from '../views/scr
 import { navigate } from '../utility/navigation';
 
 export type { ScreenHost };
-export { storedSignInRecord };
 
 export type RouteLoader = (router: ScreenHost) => void;
 
