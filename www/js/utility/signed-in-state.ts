@@ -186,7 +186,7 @@ export function clearSignedInState(): void {
 
 /** At start: a sign-in made without "Stay Signed In" ends with the run it was made in. */
 export function endSessionNotKept(): void {
-  if (storage.getItem(AppVariables.login.isLogin) !== 'true' || storage.getItem(STAY_SIGNED_IN_KEY) !== 'false') return;
+  if (!isSignedIn() || storage.getItem(STAY_SIGNED_IN_KEY) !== 'false') return;
   console.log('signed-in state: "Stay Signed In" was not ticked; signing out');
   clearSignedInState();
 }
