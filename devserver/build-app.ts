@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
-import { GATEWAY_PATH, IMAGE_PATH } from './standin';
+import { GATEWAY_PATH, IMAGE_PATH, ROUTE_PATH, TILES_PATH } from './standin';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -14,8 +14,8 @@ export function standInSettings(port: number): Record<string, string> {
     VITE_IMAGE_SERVER_FALLBACK_URL: `http://127.0.0.2:${port}${IMAGE_PATH}`,
     VITE_INITIAL_SERVER_URL: `${host}${IMAGE_PATH}`,
     VITE_PDF_BASE_URL: `${host}/`,
-    VITE_MAP_TILE_URL: `${host}/map-tiles/{z}/{x}/{y}.png`,
-    VITE_MAP_ROUTE_URL: `${host}/map-route/route/v1/driving`,
+    VITE_MAP_TILE_URL: `${host}${TILES_PATH}{z}/{x}/{y}.png`,
+    VITE_MAP_ROUTE_URL: `${host}${ROUTE_PATH}route/v1/driving`,
   };
 }
 

@@ -7,6 +7,8 @@ import sharp from 'sharp';
  * tiles meet and every zoom level shows the same town at its own scale.
  */
 
+/** Where the stand-in serves its tiles. */
+export const TILES_PATH = '/map-tiles/';
 export const TILE_SIZE = 256;
 export const MAX_ZOOM = 19;
 const CACHE_LIMIT = 512;

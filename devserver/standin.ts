@@ -6,14 +6,13 @@ import { replyFor, type GatewayRequest } from './replies';
 import { DOCUMENTS_DIR, DOCUMENTS_PATH } from './documents';
 // Every stand-in answers the operations whose reply depends on the request.
 import './dynamic';
-import { tileOfPath, tilePng } from './map-tiles';
+import { TILES_PATH, tileOfPath, tilePng } from './map-tiles';
 import { ROUTE_PATH, routeReply } from './map-route';
 
 export const GATEWAY_PATH = '/norva-crm-server-notification-uat/RequestGateway';
 export const IMAGE_PATH = '/norva-crm-server-notification/RequestGateway';
 export const CONTROL_PATH = '/__standin';
-export const TILES_PATH = '/map-tiles/';
-export { ROUTE_PATH };
+export { ROUTE_PATH, TILES_PATH };
 /** Bodies above this size are refused with 413. */
 export const MAX_BODY_BYTES = 2 * 1024 * 1024;
 
