@@ -39,11 +39,16 @@ class NativeScroller implements Scroller {
     wrapper.style.setProperty('-webkit-overflow-scrolling', 'touch');
     const content = wrapper.firstElementChild;
     if (options.maxScale && options.maxScale > 1 && content instanceof HTMLElement) {
-      const zoom = Panzoom(content, { maxScale: options.maxScale, minScale: 1, contain: 'outside', panOnlyWhenZoomed: true });
+      // The zoom moves the content itself, also at scale 1 where it is larger than the wrapper
+      // (a tall picture as wide as its wrapper): one way of moving it, never the wrapper's scroll too.
+      wrapper.style.overflow = 'hidden';
+      const zoom = Panzoom(content, { maxScale: options.maxScale, minScale: 1, contain: 'outside' });
       this.zoom = zoom;
-      // A desktop browser hands a trackpad pinch over as a wheel turn with ctrl held.
+      // A desktop browser hands a trackpad pinch over as a wheel turn with ctrl held; a plain turn moves the content.
       this.onWheel = (event) => {
+        event.preventDefault();
         if (event.ctrlKey) zoom.zoomWithWheel(event);
+        else zoom.pan(-event.deltaX / zoom.getScale(), -event.deltaY / zoom.getScale(), { relative: true });
       };
       wrapper.addEventListener('wheel', this.onWheel, { passive: false });
     }

@@ -21,8 +21,21 @@ const UNMARKED = '#FFFFFF';
 /** The bill guide zooms up to this scale. */
 export const GUIDE_MAX_SCALE = 4;
 
-/** The tab strip's and the bill guide's markup, built in: the page templates put it in as it stands. */
-export const sharedMarkup = (): { tabs: string; guide: string } => ({ tabs: renderTabs({}), guide: renderGuide({}) });
+/** The panel each tab opens on the bill screen. */
+const TAB_PANELS: Readonly<Record<BillTab, string>> = {
+  'my-bills-tab': 'current-bill-panel',
+  'my-payments-tab': 'payments-panel',
+  'know-the-bill-tab': 'bill-guide-panel',
+};
+
+/**
+ * The tab strip's and the bill guide's markup, built in: the page templates put it in as it stands.
+ * A tab names the panel it controls only where the page has that panel (`withPanels`).
+ */
+export const sharedMarkup = (withPanels: readonly BillTab[] = BILL_TABS): { tabs: string; guide: string } => ({
+  tabs: renderTabs({ controls: BILL_TABS.map((tab) => (withPanels.includes(tab) ? TAB_PANELS[tab] : '')) }),
+  guide: renderGuide({}),
+});
 
 /** Paints every tab white and the chosen one (if any) in the marking colour. */
 export function markTab(root: HTMLElement, chosen: BillTab | null): void {
@@ -32,6 +45,19 @@ export function markTab(root: HTMLElement, chosen: BillTab | null): void {
     el.style.backgroundColor = tab === chosen ? MARKED : UNMARKED;
     el.setAttribute('aria-selected', String(tab === chosen));
   }
+}
+
+/** Scrolls the strip the least it takes to show the chosen tab whole (a tab is narrower than the strip's view). */
+export function revealTab(root: HTMLElement, strip: Scroller | null, chosen: BillTab): void {
+  const view = root.querySelector<HTMLElement>('#billHistory-tabs');
+  const tab = root.querySelector<HTMLElement>(`#${chosen}`);
+  if (!strip || !view || !tab) return;
+  const shown = view.getBoundingClientRect();
+  const box = tab.getBoundingClientRect();
+  let left = -strip.x;
+  if (box.right > shown.right) left += box.right - shown.right;
+  if (box.left < shown.left) left -= shown.left - box.left;
+  if (left !== -strip.x) strip.scrollTo(-left, 0, 0);
 }
 
 /** Hides the panels of one list and shows those of the other, by element id. */

@@ -12,7 +12,7 @@ import { commanUtility } from '../utility/comman-utility';
 import { service } from '../service/service';
 import { imagePath } from '../utility/image-path';
 import { drawBill } from './bill-tables';
-import { markTab, ownScroller, scrollTabsAndGuide, sharedMarkup, showPanels, sizeTabs, type BillTab } from './bill-tabs';
+import { markTab, ownScroller, revealTab, scrollTabsAndGuide, sharedMarkup, showPanels, sizeTabs, type BillTab } from './bill-tabs';
 import { hideOverlayBlock, narrowContent, setTitle, sizeHeader } from './frame';
 import { NO_DATA, PAYMENTS_TITLE, paymentEntries, paymentFailureText, paymentList } from './payment-history';
 import { ScreenView } from './screen-view';
@@ -39,12 +39,15 @@ type Panel = 'current-bill-panel' | 'bill-history-panel' | 'payments-panel' | 'b
 export class billHistoryView extends ScreenView<BillsModel> {
   declare historyScroller: Scroller | null;
   declare paymentsScroller: Scroller | null;
+  /** The tab strip's sideways scroller, once postRender has made it. */
+  declare tabScroller: Scroller | null;
 
   override preinitialize(): void {
     this.id = 'billHistory-page';
     this.attributes = { 'data-role': 'page' };
     this.historyScroller = null;
     this.paymentsScroller = null;
+    this.tabScroller = null;
     this.events = {
       'click #my-bills-tab': this.showMyBill,
       'click #my-payments-tab': this.showMyPayment,
@@ -74,18 +77,21 @@ export class billHistoryView extends ScreenView<BillsModel> {
     commanUtility.hideLoading();
     narrowContent(94, 3);
 
+    let chosen: BillTab;
     if (isSignedIn()) {
       for (const details of this.all('.bill-history-details')) details.style.display = 'none';
       this.showPanels([], ['bill-history-panel', 'payments-panel']);
-      this.markTab('my-bills-tab');
+      chosen = 'my-bills-tab';
     } else {
       this.showPanels(['bill-guide-panel'], ['current-bill-panel', 'bill-history-panel', 'payments-panel']);
-      this.markTab('know-the-bill-tab');
+      chosen = 'know-the-bill-tab';
     }
+    this.markTab(chosen);
 
     sizeTabs(this.el, TAB_SHARE);
 
-    scrollTabsAndGuide(this);
+    this.tabScroller = scrollTabsAndGuide(this);
+    revealTab(this.el, this.tabScroller, chosen);
     ownScroller(this, '#current-bill-wrapper');
     this.paymentsScroller = ownScroller(this, '#payments-wrapper');
     this.historyScroller = ownScroller(this, '#bill-history-wrapper');
@@ -222,8 +228,10 @@ export class billHistoryView extends ScreenView<BillsModel> {
     this.later(REFRESH_MS, () => this.historyScroller?.refresh());
   }
 
+  /** Marks the chosen tab and brings it whole into the strip's view. */
   markTab(chosen: BillTab | null): void {
     markTab(this.el, chosen);
+    if (chosen) revealTab(this.el, this.tabScroller, chosen);
   }
 
   showPanels(shown: readonly Panel[], hidden: readonly Panel[]): void {

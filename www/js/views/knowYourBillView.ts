@@ -23,7 +23,8 @@ export class knowYourBillView extends ScreenView {
 
   override render(): this {
     setTitle(TITLE);
-    this.el.innerHTML = render(sharedMarkup());
+    // The page has the bill guide's panel only: the other two tabs control none.
+    this.el.innerHTML = render(sharedMarkup(['know-the-bill-tab']));
     return this;
   }
 
