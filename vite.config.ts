@@ -7,6 +7,7 @@ import { copyPicturesPlugin } from './build/copy-pictures-plugin.ts';
 import { cspPlugin } from './build/csp-plugin.ts';
 import { bannerPreloadPlugin } from './build/banner-preload-plugin.ts';
 import { offlinePlugin } from './build/offline-plugin.ts';
+import { inlineStylePlugin } from './build/inline-style-plugin.ts';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const www = path.join(here, 'www');
@@ -18,7 +19,7 @@ export default defineConfig({
   envDir: here,
   publicDir: false,
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
-  plugins: [templatePlugin(), cspPlugin(here), bannerPreloadPlugin(), copyPicturesPlugin(www), offlinePlugin()],
+  plugins: [templatePlugin(), cspPlugin(here), bannerPreloadPlugin(), copyPicturesPlugin(www), inlineStylePlugin(), offlinePlugin()],
   // The SQL engine runs in a module worker; its dependency is known up front so the dev server
   // does not find it late and reload.
   worker: { format: 'es' },

@@ -28,6 +28,13 @@ function firstStyles(distDir: string): Set<string> {
   return new Set(named.map((address) => path.join(distDir, address.replace(/^\.?\//, ''))));
 }
 
+/** Gzip size of the style the host page carries in itself (the first screen's). */
+function inlineStyle(distDir: string): number[] {
+  const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
+  const css = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1]!).join('');
+  return css === '' ? [] : [gzipSync(css).length];
+}
+
 /** One line per chunk loaded later, largest first: what each screen or worker costs on first use. */
 function laterChunks(files: string[]): Figure[] {
   return files
@@ -63,6 +70,7 @@ export default {
       sizeFigure('map chunk, script and style sheet, gzip', gzipped([...scripts, ...styles].filter(isMapChunk))),
       sizeFigure('CSS shipped, gzip', gzipped(styles)),
       withBudget(sizeFigure('  linked by the host page, gzip', gzipped(styles.filter((file) => blocking.has(file)))), 15),
+      sizeFigure('  in the host page itself (the first screen\'s), gzip', inlineStyle(ctx.distDir)),
       sizeFigure('wasm shipped, gzip', gzipped(filesOf(assets, '.wasm'))),
     ]);
   },
