@@ -35,9 +35,38 @@ export function registerDynamicReply(endpoint: Endpoint, key: string, reply: Dyn
   dynamic.set(`${endpoint}:${key}`, reply);
 }
 
+/**
+ * The account operations and the members of their `user` block that must hold something, as the
+ * firm's gateway checks them. Feedback goes out with an empty password by design, so only its
+ * number is checked; the complaint requests and the payment history carry the built-in user record.
+ */
+export const ACCOUNT_CREDENTIALS: Readonly<Record<string, readonly string[]>> = {
+  'profile.customer.init': ['loginId', 'password'],
+  'bills.reading.submit': ['loginId', 'password'],
+  'payHist.summary.init': ['loginId', 'password'],
+  'complain.department.init': ['loginId', 'password'],
+  'complain.category.init': ['loginId', 'password'],
+  'complain.summary.init': ['loginId', 'password'],
+  'complain.complainSubmit.init': ['loginId', 'password'],
+  'feedback.customer.submit': ['loginId'],
+  'meterreading.knowYourReader.submit': ['loginId', 'password'],
+};
+
+export const NO_CREDENTIALS_MESSAGE = 'Please sign in: the customer number or password is missing.';
+
+/** Whether an account request lacks a credential its operation needs (absent, null or the empty text). */
+export function lacksCredentials(request: GatewayRequest): boolean {
+  const needed = ACCOUNT_CREDENTIALS[operationKey(request)];
+  if (!needed) return false;
+  const user = typeof request.user === 'object' && request.user !== null ? (request.user as Record<string, unknown>) : {};
+  return needed.some((member) => typeof user[member] !== 'string' || user[member] === '');
+}
+
 /** The fixture reply for a request: `fixtures/<type>.<entity>.<action>.json`. */
 export function replyFor(endpoint: Endpoint, request: GatewayRequest, context: ReplyContext = { origin: 'http://127.0.0.1:8087' }): unknown {
   const key = operationKey(request);
+  // A request of an account without its credentials is refused, as the gateway refuses it.
+  if (endpoint === 'gateway' && lacksCredentials(request)) return { status: 'failure', message: NO_CREDENTIALS_MESSAGE };
   const computed = dynamic.get(`${endpoint}:${key}`);
   if (computed) return computed(request, context);
   const file = path.join(FIXTURES, `${key}.json`);

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { useBrowser, type OpenedApp } from './support/app';
-import { fragment, nextScreen, readyCount, screenshot, signInFromMenu, CUSTOMER } from './support/screens';
+import type { Page, Route } from 'playwright-core';
+import { postsFor, standIn, useBrowser, type OpenedApp } from './support/app';
+import { dialogText, fragment, nextScreen, pressBack, readyCount, screenshot, signInFromMenu, CUSTOMER } from './support/screens';
+import login from '../../devserver/fixtures/login.customer.init.json';
+import profile from '../../devserver/fixtures/profile.customer.init.json';
+import { meterPhoto } from './support/meter-photo';
 
 const SIZES = [
   { width: 360, height: 640 },
@@ -16,6 +19,23 @@ async function signedIn(size = SIZES[0]!): Promise<OpenedApp> {
   await expect.poll(() => readyCount(app.page)).toBeGreaterThan(0);
   await signInFromMenu(app.page, CUSTOMER.number, CUSTOMER.password);
   return app;
+}
+
+/**
+ * The dialog is on top and usable: what lies at its centre and at its OK button's is inside it.
+ * (To be taken from the shared e2e support once it has its own.)
+ */
+async function dialogOnTop(page: Page, dialog = '#dialog', ok = '#buttonok'): Promise<void> {
+  await page.waitForSelector(dialog, { state: 'visible' });
+  const hits = await page.evaluate(
+    ([d, b]) =>
+      [d, b].map((selector) => {
+        const box = document.querySelector(selector!)!.getBoundingClientRect();
+        return document.querySelector(d!)!.contains(document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2));
+      }),
+    [dialog, ok],
+  );
+  expect(hits).toEqual([true, true]);
 }
 
 /** Every aria-controls on the page whose element is not there. */
@@ -106,5 +126,174 @@ describe('the bill guide page signed in', () => {
     expect(await fragment(page)).toBe('knowmyBills');
     expect(await page.getAttribute('#my-bills-tab', 'aria-selected')).toBe('true');
     expect(await danglingControls(page)).toEqual([]);
+  });
+});
+
+/** Holds the first gateway POST of an entity until the test lets it go. */
+async function holdPost(page: Page, entity: string): Promise<{ asked: Promise<void>; release: () => Promise<void> }> {
+  let held: Route | undefined;
+  let asked!: () => void;
+  const askedPromise = new Promise<void>((resolve) => (asked = resolve));
+  await page.route('**/RequestGateway', async (route) => {
+    const request = route.request();
+    if (!held && request.method() === 'POST' && (request.postData() ?? '').includes(`"entity":"${entity}"`)) {
+      held = route;
+      asked();
+      return;
+    }
+    await route.continue();
+  });
+  return { asked: askedPromise, release: () => held!.continue() };
+}
+
+async function complaintForm(page: Page): Promise<void> {
+  await nextScreen(page, () => page.evaluate(() => (location.hash = '#Complaint')));
+  await page.waitForFunction(() => document.querySelectorAll('#Complaint_Type option').length > 1);
+  await page.waitForSelector('#overlaywk', { state: 'hidden' });
+  await page.selectOption('#Complaint_Type', '2');
+  await expect.poll(() => page.$$eval('#ComplaintCatagory option', (list) => list.length)).toBeGreaterThan(1);
+  await page.fill('#ComplaintEmail', 'asha.verlinde@mail.example');
+  await page.fill('#TextArea', 'No gas since this morning');
+}
+
+describe.each(SIZES)('a complaint at $width x $height', (size) => {
+  it('sent, then the back key during the send: the docket number shows once, on top of the tile page', async () => {
+    const { page, errors } = await signedIn(size);
+    await complaintForm(page);
+    const submit = await holdPost(page, 'complainSubmit');
+    await page.click('#ComplaintForm_submit');
+    await submit.asked;
+    await nextScreen(page, () => pressBack(page));
+    expect(await fragment(page)).toBe('home');
+    await submit.release();
+
+    await dialogOnTop(page);
+    expect(await dialogText(page)).toEqual(['Alert', 'Your complaint has been registered. Docket No: CRN2026120318']);
+    expect(await page.locator('#dialog').count()).toBe(1);
+    expect(await page.isVisible('#overlaywk')).toBe(false);
+    await screenshot(page, 'complaint-confirmation-after-back', size);
+    await page.click('#buttonok');
+    expect(await page.locator('#dialog').count()).toBe(0);
+    expect(await postsFor('complainSubmit')).toHaveLength(1);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('a success without a message', () => {
+  it.each([
+    {
+      screen: 'complaints',
+      rule: { type: 'complain', entity: 'complainSubmit' },
+      title: 'Alert',
+      send: async (page: Page) => {
+        await signInFromMenu(page, CUSTOMER.number, CUSTOMER.password);
+        await complaintForm(page);
+        await page.click('#ComplaintForm_submit');
+      },
+    },
+    {
+      screen: 'feedback',
+      rule: { type: 'feedback' },
+      title: 'Alert',
+      send: async (page: Page) => {
+        await nextScreen(page, () => page.evaluate(() => (location.hash = '#feedback')));
+        await page.fill('#feedback-bp-number-input', CUSTOMER.number);
+        await page.selectOption('#city', 'Others');
+        await page.fill('#feedback-tel-number-input', '9000001234');
+        await page.fill('#feedback-email-input', 'asha@mail.example');
+        await page.fill('#feedback-feedback-input', 'Quick visit, thanks');
+        await page.click('#feedback-submit');
+      },
+    },
+    {
+      screen: 'Digwatch',
+      rule: { type: 'digwatch', entity: 'info' },
+      title: 'Success',
+      send: async (page: Page) => {
+        await nextScreen(page, () => page.evaluate(() => (location.hash = '#digwatch')));
+        await page.fill('#digwatch-name', 'R. Osei');
+        await page.fill('#digwatch-mobile', '9000004321');
+        await page.selectOption('#digwatch-area', { index: 1 });
+        await page.fill('#digwatch-locality', 'Mill Road');
+        await page.fill('#digwatch-exact-place', 'Near gate 3');
+        await page.fill('#digwatch-landmark', 'Old water tank');
+        await page.selectOption('#digwatch-job', { index: 1 });
+        await page.click('#digwatch-submit');
+      },
+    },
+  ])('$screen answered "success" alone: its success dialog says "Submitted successfully"', async ({ rule, title, send }) => {
+    await standIn.rule({ match: rule, body: { status: 'success' } });
+    const app = await browser.open(SIZES[0], '#home');
+    await expect.poll(() => readyCount(app.page)).toBeGreaterThan(0);
+    await send(app.page);
+    await dialogOnTop(app.page);
+    expect(await dialogText(app.page)).toEqual([title, 'Submitted successfully']);
+  });
+});
+
+/** Every value of the stand-in customer's records that would tell who they are. */
+const PERSONAL = [login.fullName, login.bpNumber, login.caNo, ...Object.values(login.data), ...Object.values(profile.profile)].filter((v) => v.length >= 5);
+
+describe('a start at an account address, signed out', () => {
+  it.each([
+    { at: '#profile', dialog: true },
+    { at: '#myBills', dialog: true },
+    { at: '#Complaint', dialog: false },
+  ])('$at in a fresh page: the landing page, the sign-in dialog over it: $dialog; nothing asked, nothing personal', async ({ at, dialog }) => {
+    const { page, errors } = await browser.open(SIZES[0], at);
+    await page.waitForSelector('#png-btn', { state: 'visible' });
+    expect(await fragment(page)).toBe('');
+    if (dialog) {
+      await dialogOnTop(page, '#lightbox', '#sign');
+    } else {
+      expect(await page.isVisible('#lightbox')).toBe(false);
+      expect(await page.locator('.dimmer').count()).toBe(0);
+    }
+    // The landing page's own start has gone out meanwhile; the account's requests never do.
+    await expect.poll(async () => (await standIn.log()).some((e) => e.body.includes('"type":"sync"'))).toBe(true);
+    const posts = (await standIn.log()).filter((e) => e.method === 'POST');
+    expect(posts.filter((e) => /"loginId":(""|null)/.test(e.body) || /"type":"(profile|bills|complain)"/.test(e.body))).toEqual([]);
+    const shown = await page.evaluate(() => document.body.innerText + ' ' + [...document.querySelectorAll('input')].map((i) => i.value).join(' '));
+    expect(PERSONAL.filter((value) => shown.includes(value))).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('the meter photo', () => {
+  it('chosen in the file chooser, decoded, then halved step by step down to the preview box', async () => {
+    const { page } = await browser.open(SIZES[0], '#home', () => {
+      // Records the size of every surface drawn on, in order; the drawing itself is the browser's.
+      const draws: Array<[number, number]> = [];
+      (window as unknown as { __draws: typeof draws }).__draws = draws;
+      const draw = CanvasRenderingContext2D.prototype.drawImage as (...args: unknown[]) => void;
+      CanvasRenderingContext2D.prototype.drawImage = function (this: CanvasRenderingContext2D, ...args: unknown[]) {
+        draws.push([this.canvas.width, this.canvas.height]);
+        draw.apply(this, args);
+      } as typeof CanvasRenderingContext2D.prototype.drawImage;
+    });
+    await nextScreen(page, () => page.evaluate(() => (location.hash = '#meterReadings')));
+    const photo = await meterPhoto(page);
+    await page.evaluate(() => ((window as unknown as { __draws: unknown[] }).__draws.length = 0));
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.click('#meter-reading-open-camera')]);
+    await chooser.setFiles({ name: 'meter.jpg', mimeType: 'image/jpeg', buffer: photo });
+
+    const box = await page.$eval('#meter-reading-camera-image-one', (img) => [img.clientWidth, img.clientHeight] as [number, number]);
+    const draws = (): Promise<Array<[number, number]>> => page.evaluate(() => (window as unknown as { __draws: Array<[number, number]> }).__draws);
+    // The scaling ends with a step that has reached the box on a side.
+    await expect.poll(async () => (await draws()).slice(1).some(([w, h]) => w <= box[0] || h <= box[1])).toBe(true);
+    const [camera, ...steps] = await draws();
+    // The camera's own encoding at the photo's size, then the halvings.
+    expect(camera).toEqual([960, 720]);
+    expect(steps.length).toBeGreaterThan(1);
+    let [w, h] = camera!;
+    for (const step of steps) {
+      w /= 2;
+      h /= 2;
+      expect(step).toEqual([Math.trunc(Math.max(w, box[0])), Math.trunc(Math.max(h, box[1]))]);
+      [w, h] = [Math.max(w, box[0]), Math.max(h, box[1])];
+    }
+    const last = steps.at(-1)!;
+    expect(last[0] === box[0] || last[1] === box[1]).toBe(true);
+    await expect.poll(() => page.$eval('#meter-reading-camera-image-one', (img) => (img as HTMLImageElement).naturalWidth)).toBe(last[0]);
   });
 });

@@ -5,6 +5,8 @@ import type { Page } from 'playwright-core';
 import { postsFor, standIn, useBrowser, type OpenedApp } from './support/app';
 import { SHOTS, dialogText, nextScreen, readyCount, signInFromMenu, textOf } from './support/screens';
 import { root } from '../support/serve-app';
+import { NO_CREDENTIALS_MESSAGE } from '../../devserver/replies';
+import { meterPhoto } from './support/meter-photo';
 
 const BP = '1002003004';
 const VERSION = '{"prio":"true","terr":"1","plat":"ANDROID","ver":"1.2"}';
@@ -14,28 +16,15 @@ const PLACEHOLDER = 'img/meter_image.jpg';
 const browser = useBrowser();
 let jpeg: Buffer;
 beforeAll(async () => {
-  jpeg = await meterPhoto();
+  jpeg = await blankPagePhoto();
 });
 
-/** A photo of a meter, drawn in a blank page and encoded there as JPEG. */
-async function meterPhoto(): Promise<Buffer> {
+/** A photo of a meter, drawn in a blank page. */
+async function blankPagePhoto(): Promise<Buffer> {
   const page = await browser.launched.newPage();
-  const base64 = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 960;
-    canvas.height = 720;
-    const g = canvas.getContext('2d')!;
-    g.fillStyle = '#e8e4da';
-    g.fillRect(0, 0, 960, 720);
-    g.fillStyle = '#111';
-    g.fillRect(180, 260, 600, 200);
-    g.fillStyle = '#fff';
-    g.font = 'bold 150px monospace';
-    g.fillText('04127', 200, 410);
-    return canvas.toDataURL('image/jpeg', 0.8).split(',')[1]!;
-  });
+  const photo = await meterPhoto(page);
   await page.close();
-  return Buffer.from(base64, 'base64');
+  return photo;
 }
 
 /** The stand-in's sign-in reply, with other values where given. */
@@ -60,12 +49,24 @@ async function meterScreen(size: { width: number; height: number }, login?: Reco
   return app;
 }
 
-/** Taps the camera button and chooses the test's photo in the picker; waits until the box shows it scaled. */
+/**
+ * Taps the camera button and chooses the test's photo in the picker; waits until the box shows it
+ * scaled, its last halving having reached the box on a side. Returns the scaled picture's size.
+ */
 async function takePhoto(page: Page, button: string, box: string): Promise<{ width: number; height: number }> {
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.click(button)]);
   await chooser.setFiles({ name: 'meter.jpg', mimeType: 'image/jpeg', buffer: jpeg });
-  await page.waitForFunction((s) => document.querySelector<HTMLImageElement>(s)?.src.startsWith('data:image/jpeg;base64,'), box);
-  return page.$eval(box, (img) => ({ width: img.clientWidth, height: img.clientHeight }));
+  await page.waitForFunction((s) => {
+    const img = document.querySelector<HTMLImageElement>(s);
+    return (
+      img !== null &&
+      img.src.startsWith('data:image/jpeg;base64,') &&
+      img.complete &&
+      img.naturalWidth > 0 &&
+      (img.naturalWidth <= img.clientWidth || img.naturalHeight <= img.clientHeight)
+    );
+  }, box);
+  return page.$eval(box, (img) => ({ width: (img as HTMLImageElement).naturalWidth, height: (img as HTMLImageElement).naturalHeight }));
 }
 
 /** The size of a PNG given as base64 text, decoded by the browser. */
@@ -208,7 +209,8 @@ describe('a signed-in customer', () => {
 
 describe('the meter-reader lookup', () => {
   it('shows the name, the agency and the picture of the reader with that id', async () => {
-    const { page } = await meterScreen({ width: 360, height: 640 });
+    // Signed in: the gateway answers the lookup only with the customer's number and password.
+    const { page } = await meterScreen({ width: 360, height: 640 }, loginReply());
     await page.click('#know-meter-reading-tab-container');
     await page.fill('#meter-reading-know-reading-input', 'MR-0042');
     await page.click('#meter-reading-know-details');
@@ -218,11 +220,23 @@ describe('the meter-reader lookup', () => {
     expect(await page.$eval('#meter-reading-img-td img', (img: HTMLImageElement) => [img.naturalWidth > 0, img.clientHeight])).toEqual([true, 320]);
     await page.screenshot({ path: path.join(SHOTS, 'meter-reading-lookup-360x640.png') });
     const [lookup] = await postsFor('knowYourReader');
-    expect(JSON.parse(lookup!.body)).toMatchObject({ user: { loginId: null, password: null }, data: { id: 'MR-0042' } });
+    expect(JSON.parse(lookup!.body)).toMatchObject({ user: { loginId: BP, password: 'Tr1cky pass' }, data: { id: 'MR-0042' } });
+  });
+
+  it('as a guest sends no credentials, which the gateway refuses: "Failure" with its message, the id emptied', async () => {
+    const { page } = await meterScreen({ width: 360, height: 640 });
+    await page.click('#know-meter-reading-tab-container');
+    await page.fill('#meter-reading-know-reading-input', 'MR-0042');
+    await page.click('#meter-reading-know-details');
+    await page.waitForSelector('#dialog');
+    expect(await dialogText(page)).toEqual(['Failure', NO_CREDENTIALS_MESSAGE]);
+    expect(await page.inputValue('#meter-reading-know-reading-input')).toBe('');
+    const [lookup] = await postsFor('knowYourReader');
+    expect(JSON.parse(lookup!.body)).toMatchObject({ user: { loginId: null, password: null } });
   });
 
   it('is reached and used with the keyboard alone: Tab to the tab, Enter, type the id, Tab, Enter', async () => {
-    const { page } = await meterScreen({ width: 360, height: 640 });
+    const { page } = await meterScreen({ width: 360, height: 640 }, loginReply());
     const focused = (): Promise<string> => page.evaluate(() => document.activeElement?.id ?? '');
     for (let i = 0; i < 10 && (await focused()) !== 'know-meter-reading-tab-container'; i++) await page.keyboard.press('Tab');
     expect(await focused()).toBe('know-meter-reading-tab-container');

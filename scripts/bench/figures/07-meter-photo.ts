@@ -38,7 +38,7 @@ export default {
           'ms',
         ),
         compared(
-          `meter photo, scaled the moment it is set (not yet decoded: one step) to ${size('cameraStep')}, vs the same`,
+          `meter photo as the camera step takes it (scaled once decoded) to ${size('cameraStep')}, vs the same`,
           median(runs.cameraStep.map((run) => run.ms)),
           direct,
           'ms',

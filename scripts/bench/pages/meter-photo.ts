@@ -3,7 +3,7 @@
  * drawn here. Each run answers how long the photo took from the camera's text to the request's
  * PNG text, one way or the other.
  */
-import { base64Of, convertImgToBase64, resize_image } from '../../../www/js/views/meter-photo';
+import { base64Of, convertImgToBase64, resize_image, showTakenPhoto } from '../../../www/js/views/meter-photo';
 
 export interface PhotoRun {
   ms: number;
@@ -18,7 +18,7 @@ export interface BenchPhoto {
   cameraLength: number;
   /** Halving from the decoded photo, then the conversion. */
   halving(): Promise<PhotoRun>;
-  /** As the camera step runs it: scaling starts the moment the photo is set, then the conversion. */
+  /** As the camera step runs it: the photo set, scaled once it has decoded, then the conversion. */
   cameraStep(): Promise<PhotoRun>;
   /** One direct reduction to the box size: one draw, JPEG, then PNG. */
   direct(): Promise<PhotoRun>;
@@ -104,24 +104,30 @@ function load(address: string): Promise<HTMLImageElement> {
   return image.decode().then(() => image);
 }
 
-function scaled(decodeFirst: boolean): () => Promise<PhotoRun> {
-  return async () => {
-    const box = newBox();
-    const taken = newPhoto();
-    const start = performance.now();
-    box.src = taken;
-    if (decodeFirst) await box.decode();
-    await new Promise<void>((resolve) => resize_image(box, box, 'image/jpeg', 50, resolve));
-    return converted(box.src, start);
-  };
+async function halving(): Promise<PhotoRun> {
+  const box = newBox();
+  const taken = newPhoto();
+  const start = performance.now();
+  box.src = taken;
+  await box.decode();
+  await new Promise<void>((resolve) => resize_image(box, box, 'image/jpeg', 50, resolve));
+  return converted(box.src, start);
+}
+
+async function cameraStep(): Promise<PhotoRun> {
+  const box = newBox();
+  const taken = newPhoto();
+  const start = performance.now();
+  await new Promise<void>((resolve) => showTakenPhoto(box, taken, resolve));
+  return converted(box.src, start);
 }
 
 window.__benchPhoto = {
   get cameraLength() {
     return cameraText.length;
   },
-  halving: scaled(true),
-  cameraStep: scaled(false),
+  halving,
+  cameraStep,
   async direct() {
     const taken = newPhoto();
     const start = performance.now();

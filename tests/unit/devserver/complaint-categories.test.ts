@@ -4,8 +4,9 @@ import { describe, expect, it } from 'vitest';
 import { CATEGORIES_BY_DEPARTMENT } from '../../../devserver/dynamic';
 import { replyFor } from '../../../devserver/replies';
 
+// The complaint requests carry the built-in user record.
 const ask = (data: object): Record<string, unknown> =>
-  replyFor('gateway', { action: 'init', type: 'complain', entity: 'category', data }) as Record<string, unknown>;
+  replyFor('gateway', { action: 'init', type: 'complain', user: { loginId: '000000000000', password: '000000000000' }, entity: 'category', data }) as Record<string, unknown>;
 
 const departments = JSON.parse(readFileSync(new URL('../../../devserver/fixtures/complain.department.init.json', import.meta.url), 'utf8')) as {
   data: Array<{ Dept_id: string }>;

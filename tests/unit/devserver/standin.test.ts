@@ -27,6 +27,33 @@ describe('stand-in gateway', () => {
     expect(server.standIn.log[0]).toMatchObject({ method: 'POST', path: GATEWAY_PATH, body: loginRecord });
   });
 
+  describe('an account request without its credentials is refused, as the gateway refuses it', () => {
+    const record = (type: string, entity: string, action: string, user: Record<string, unknown>): string =>
+      JSON.stringify({ type, action, user: { imei: '1', ...user, mobileNumber: '3' }, entity, data: {} });
+    const signedIn = { loginId: '1002003004', password: 'pw' };
+    it.each<[string, string, string, string, Record<string, unknown>]>([
+      ['profile, empty number and password', 'profile', 'customer', 'init', { loginId: '', password: '' }],
+      ['bills, empty password', 'bills', 'reading', 'submit', { loginId: '1002003004', password: '' }],
+      ['payment history, no number', 'payHist', 'summary', 'init', { password: 'pw' }],
+      ['a complaint, null number', 'complain', 'complainSubmit', 'init', { loginId: null, password: 'pw' }],
+      ['the department list, empty number', 'complain', 'department', 'init', { loginId: '', password: 'pw' }],
+      ['feedback, empty number', 'feedback', 'customer', 'submit', { loginId: '', password: '' }],
+      ['the meter-reader lookup, null number and password', 'meterreading', 'knowYourReader', 'submit', { loginId: null, password: null }],
+    ])('%s', async (_what, type, entity, action, user) => {
+      const refused = JSON.parse((await post(record(type, entity, action, user))).text) as Record<string, unknown>;
+      expect(refused).toEqual({ status: 'failure', message: expect.stringContaining('sign in') });
+      // The same request with the credentials is answered.
+      const answered = JSON.parse((await post(record(type, entity, action, { ...signedIn, ...(type === 'feedback' ? { password: '' } : {}) }))).text) as Record<string, unknown>;
+      expect(answered.status).toBe('success');
+    });
+
+    it('leaves requests that carry no credentials alone: a guest reading, a sign-in refused by its own fixture', async () => {
+      const guest = record('meterReadingValidation', 'meterReading', 'validate', { loginId: '1002003004' });
+      expect((JSON.parse((await post(guest)).text) as Record<string, unknown>).status).toBe('success');
+      expect((JSON.parse((await post(record('login', 'customer', 'init', { loginId: '', password: '' }))).text) as Record<string, unknown>).message).not.toContain('sign in');
+    });
+  });
+
   it('answers the probe of the gateway and the image server with 200', async () => {
     for (const path of [GATEWAY_PATH, IMAGE_PATH]) {
       expect((await fetch(server.url + path)).status).toBe(200);

@@ -9,6 +9,7 @@ import { profileRequestBusinessUtil } from '../../../www/js/business-util/profil
 import { savingCalcBusinessUtil } from '../../../www/js/business-util/savingCalcBusiness-util';
 import { PDFDownloadBusinessUtil } from '../../../www/js/business-util/PDFDownload-business-util';
 import { myBillsBusinessUtil } from '../../../www/js/business-util/myBills-business-util';
+import { commanUtility } from '../../../www/js/utility/comman-utility';
 import { AppVariables } from '../../../www/js/utility/app-variables';
 import { dialogGuard } from '../../../www/js/utility/dialog-box';
 import { resetStorage, setStorage } from '../../../www/js/platform/storage';
@@ -254,6 +255,7 @@ describe('facade routes', () => {
   });
 
   it('the profile sends the number and the kept password, in the gateway\'s order', async () => {
+    store.setItem('isLogin', 'true');
     store.setItem('userName', '100200300400');
     await secrets.set('password', 'pa ss');
     const calls = pendingCalls<[UserBlock, unknown]>();
@@ -270,6 +272,7 @@ describe('facade routes', () => {
   });
 
   it('the profile without a kept password, or with a store that fails, sends an empty one', async () => {
+    store.setItem('isLogin', 'true');
     setCredentials({ get: () => Promise.reject(new Error('locked')), set: () => Promise.resolve(), remove: () => Promise.resolve() });
     const calls = pendingCalls<[UserBlock, unknown]>();
     vi.spyOn(profileRequestBusinessUtil, 'getProfileInfoData').mockImplementation(calls.impl);
@@ -282,6 +285,7 @@ describe('facade routes', () => {
     ['ShowSavingCalculator', () => vi.spyOn(savingCalcBusinessUtil, 'getCNGPriceData')],
     ['showProfile', () => vi.spyOn(profileRequestBusinessUtil, 'getProfileInfoData')],
   ] as const)('%s refused: indicator off, no message, no page change', async (loader, spyOn) => {
+    store.setItem('isLogin', 'true');
     const calls = pendingCalls();
     spyOn().mockImplementation(calls.impl);
     run(loader);
@@ -289,6 +293,31 @@ describe('facade routes', () => {
     document.getElementById('overlaywk')!.style.display = 'block';
     calls.calls[0]!.fail({ status: 'failure', message: 'Session expired' });
     expect([loadingShown(), dialog(), shown.length, hash()]).toEqual([false, null, 0, 'somewhere']);
+  });
+});
+
+describe('routes of a signed-in customer, signed out', () => {
+  it.each([
+    ['showProfile', () => vi.spyOn(profileRequestBusinessUtil, 'getProfileInfoData'), undefined],
+    ['ShowmyBills', () => vi.spyOn(myBillsBusinessUtil, 'getMyBillsData'), 'true'],
+  ] as const)('%s asks nothing of the gateway and opens the sign-in dialog over the screen that stays (bills flag %s)', async (loader, spyOn, flag) => {
+    store.setItem('isLogin', 'false');
+    store.setItem('userName', '100200300400');
+    const request = spyOn();
+    const order: string[] = [];
+    const dialogs = vi.spyOn(commanUtility, 'showLoginDialog').mockImplementation(() => void order.push('dialog'));
+    host = {
+      ...host,
+      stayed: (then) => {
+        order.push('stayed');
+        then?.();
+      },
+    };
+    run(loader);
+    await Promise.resolve();
+    expect(request).not.toHaveBeenCalled();
+    expect(dialogs.mock.calls).toEqual([[flag]]);
+    expect(order).toEqual(['stayed', 'dialog']);
   });
 });
 

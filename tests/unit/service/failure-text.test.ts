@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { failureText } from '../../../www/js/utility/failure-text';
+import { failureText, successText } from '../../../www/js/utility/failure-text';
 
 const GENERIC = 'Some error has occured.Please try after sometime.';
 
@@ -16,5 +16,18 @@ describe('failure text for screens', () => {
     ['null', null, GENERIC],
   ])('%s', (_what, reason, text) => {
     expect(failureText(reason)).toBe(text);
+  });
+});
+
+describe('success text for screens', () => {
+  it.each<[string, unknown, string]>([
+    ['a reply with its message', { status: 'success', message: 'Docket No: CRN2026030501' }, 'Docket No: CRN2026030501'],
+    ['a reply without a message', { status: 'success' }, 'Submitted successfully'],
+    ['a reply with an empty message', { status: 'S', message: '' }, 'Submitted successfully'],
+    ['a reply whose message is not text', { status: 'success', message: { text: 'x' } }, 'Submitted successfully'],
+    ['a reply whose message is null', { status: 'success', message: null }, 'Submitted successfully'],
+  ])('%s', (_what, reply, text) => {
+    expect(successText(reply)).toBe(text);
+    expect(successText(reply)).not.toBe(GENERIC);
   });
 });

@@ -177,6 +177,7 @@ export class FakeDrawingSurfaces implements DrawingSurfaces {
   private readonly sizes = new Map<string, { width: number; height: number }>();
   private readonly given = new WeakSet<Picture>();
   private pending: Array<{ address: string; onLoad: (picture: Picture) => void; onError: () => void }> = [];
+  private decoding: Array<{ image: HTMLImageElement; then: () => void }> = [];
   private loads = 0;
 
   /** Gives the picture at `address` a natural size. */
@@ -198,8 +199,22 @@ export class FakeDrawingSurfaces implements DrawingSurfaces {
     };
     return { ...size, toJpeg: (quality) => encode('jpeg', quality), toPng: () => encode('png') };
   }
-  /** Answers waiting loads, and those they start, until none waits; returns how many were answered. */
+  decoded(image: HTMLImageElement, then: () => void): void {
+    this.decoding.push({ image, then });
+  }
+  /**
+   * Answers waiting decodes, then waiting loads and those they start, until none waits; returns how
+   * many loads were answered. A decoded element takes the known size of its source as its natural size.
+   */
   finishLoads(): number {
+    for (const { image, then } of this.decoding.splice(0)) {
+      const size = this.sizes.get(image.src);
+      if (size) {
+        Object.defineProperty(image, 'naturalWidth', { value: size.width, configurable: true });
+        Object.defineProperty(image, 'naturalHeight', { value: size.height, configurable: true });
+      }
+      then();
+    }
     let answered = 0;
     while (this.pending.length > 0) {
       const { address, onLoad, onError } = this.pending.shift()!;
@@ -216,7 +231,7 @@ export class FakeDrawingSurfaces implements DrawingSurfaces {
     return answered;
   }
   get waiting(): number {
-    return this.pending.length;
+    return this.pending.length + this.decoding.length;
   }
 }
 

@@ -388,14 +388,26 @@ describe('submit', () => {
   });
 
   it.each([
-    ['success', (call: Call) => call.ok({ status: 'success', message: 'Registered' })],
-    ['failure', (call: Call) => call.fail({ status: 'failure', message: 'Not registered' })],
-  ])('a %s reply after the customer left shows no dialog over the next screen', (_label, answer) => {
+    ['success', (call: Call) => call.ok({ status: 'success', message: 'Registered. Docket No: CRN2026030502' }), 'Registered. Docket No: CRN2026030502'],
+    ['failure', (call: Call) => call.fail({ status: 'failure', message: 'Not registered' }), 'Not registered'],
+  ])('a %s reply after the customer left still shows its dialog, once, over the next screen', (_label, answer, text) => {
     readyForm();
     el('#ComplaintForm_submit').click();
     navigate('#aboutUs');
     answer(last('subMitComplaintsData'));
-    expect([currentFragment(), dialog()]).toEqual(['aboutUs', null]);
+    expect([currentFragment(), dialog(), document.querySelectorAll('#dialog').length, loading()]).toEqual(['aboutUs', ['Alert', text], 1, false]);
+  });
+
+  it.each([
+    ['without a message', { status: 'success' }],
+    ['with an empty message', { status: 'success', message: '' }],
+    ['with a message that is not text', { status: 'success', message: { text: 'x' } }],
+  ])('a success %s reads as a success, and the form is emptied', (_label, reply) => {
+    readyForm();
+    el('#ComplaintForm_submit').click();
+    last('subMitComplaintsData').ok(reply);
+    expect(dialog()).toEqual(['Alert', 'Submitted successfully']);
+    expect(field('TextArea').value).toBe('');
   });
 
   it('closes the keyboard before it checks', () => {

@@ -30,7 +30,7 @@ function box(natural: [number, number], shown: [number, number], source = PHOTO)
   const img = document.createElement('img');
   img.src = source;
   const sizes = { naturalWidth: natural[0], naturalHeight: natural[1], clientWidth: shown[0], clientHeight: shown[1] };
-  for (const [name, value] of Object.entries(sizes)) Object.defineProperty(img, name, { value });
+  for (const [name, value] of Object.entries(sizes)) Object.defineProperty(img, name, { value, configurable: true });
   surfaces.know(source, natural[0], natural[1]);
   return img;
 }
@@ -147,17 +147,40 @@ describe('taking the photo', () => {
     setPlainAlert({ alert: (message) => alerts.push(message) });
   });
 
-  it('asks for quality 50, shows the photo as a JPEG address and scales it', () => {
+  it('asks for quality 50, shows the photo as a JPEG address and halves it once it has decoded', () => {
     const img = box([0, 0], [200, 150], 'img/meter_image.jpg');
     takePhotoInto(img);
     expect(shot.asked).toEqual([{ quality: 50 }]);
     surfaces.know(PHOTO, 960, 720);
     shot.succeed('camera');
     expect(img.src).toBe(PHOTO);
-    expect(surfaces.waiting).toBe(1);
+    // Nothing is drawn before the photo has decoded: its natural size is not known yet.
+    expect([surfaces.waiting, surfaces.drawn]).toEqual([1, []]);
     surfaces.finishLoads();
-    expect(surfaces.drawn).toEqual([{ width: 200, height: 150 }]);
+    expect(surfaces.drawn).toEqual([
+      { width: 480, height: 360 },
+      { width: 240, height: 180 },
+      { width: 200, height: 150 },
+    ]);
     expect(alerts).toEqual([]);
+  });
+
+  it('a photo that does not decode is left as it is; one replaced before it decoded is not scaled', () => {
+    const broken = box([0, 0], [200, 150], 'img/meter_image.jpg');
+    takePhotoInto(broken);
+    shot.succeed('not-a-picture');
+    surfaces.finishLoads();
+    expect([broken.src, surfaces.drawn]).toEqual(['data:image/jpeg;base64,not-a-picture', []]);
+
+    const replaced = box([0, 0], [200, 150], 'img/meter_image.jpg');
+    takePhotoInto(replaced);
+    surfaces.know(PHOTO, 960, 720);
+    shot.succeed('camera');
+    // A second photo came before the first had decoded: it is scaled at its own turn, not this one's.
+    surfaces.know('data:image/jpeg;base64,second', 640, 480);
+    replaced.src = 'data:image/jpeg;base64,second';
+    surfaces.finishLoads();
+    expect(surfaces.drawn).toEqual([]);
   });
 
   it('shows the camera message in the plain alert box and leaves the box as it was', () => {

@@ -193,7 +193,7 @@ describe('the signed-in submit', () => {
     const [call] = calls.submit.calls;
     expect(call!.args[0]).toEqual({ loginId: '100200300400', mobileNumber: '' });
     expect(JSON.stringify(call!.args[2])).toBe(
-      '{"meterReading":"04127","image":"drawn2-50x50","bpNumber":"500600700800","caNumber":"","address":"","name":"","billingStartDate":"","billingEndDate":"","readingType":""}',
+      '{"meterReading":"04127","image":"drawn5-50x50","bpNumber":"500600700800","caNumber":"","address":"","name":"","billingStartDate":"","billingEndDate":"","readingType":""}',
     );
     const reply = { status: 'success', message: 'Thank you' };
     if (outcome === 'ok') call!.ok(reply);
@@ -301,7 +301,7 @@ describe('the guest upload', () => {
     expect(call!.args[0]).toEqual({ loginId: '1234', mobileNumber: '' });
     expect(call!.args[1]).toBe(AppVariables.version);
     expect(JSON.stringify(call!.args[2])).toBe(
-      '{"meterReading":"04127","image":"drawn2-50x50","bpNumber":"1234","caNumber":"","address":"","name":"","billingStartDate":"","billingEndDate":"","readingType":""}',
+      '{"meterReading":"04127","image":"drawn5-50x50","bpNumber":"1234","caNumber":"","address":"","name":"","billingStartDate":"","billingEndDate":"","readingType":""}',
     );
     expect(loading()).toBe(true);
 

@@ -25,6 +25,11 @@ export interface DrawingSurfaces {
    * Throws when the picture was not loaded by this service.
    */
   draw(picture: Picture, width: number, height: number): Surface;
+  /**
+   * Runs `then` once the picture element's current source has decoded, so that its natural size
+   * is known, or has failed to (its natural size then stays 0); later, never at once.
+   */
+  decoded(image: HTMLImageElement, then: () => void): void;
 }
 
 class WebPicture implements Picture {
@@ -73,6 +78,10 @@ class WebDrawingSurfaces implements DrawingSurfaces {
       context.drawImage(picture.image, 0, 0, canvas.width, canvas.height);
     }
     return new CanvasSurface(canvas);
+  }
+
+  decoded(image: HTMLImageElement, then: () => void): void {
+    image.decode().then(then, then);
   }
 }
 

@@ -112,6 +112,16 @@ function contentLoader<F extends ScreenFragment>(route: ContentRoute<F>): RouteL
 /** A loader's end without a page change: the router puts the fragment back to the screen on display. */
 const stay = (router: ScreenHost): void => router.stayed?.();
 
+/**
+ * A route of a signed-in customer's data reached signed out: nothing is asked of the gateway; the
+ * sign-in dialog opens over the screen that stays (the landing page at a start).
+ */
+function signInFirst(router: ScreenHost, flagBillValue?: string): void {
+  const open = (): void => commanUtility.showLoginDialog(flagBillValue);
+  if (router.stayed) router.stayed(open);
+  else open();
+}
+
 function digwatchFailed(): void {
   commanUtility.showCustomDialog('Failure', DIGWATCH_FAILED);
   navigate('#');
@@ -213,6 +223,10 @@ function ShowSavingCalculator(router: ScreenHost): void {
 }
 
 function showProfile(router: ScreenHost): void {
+  if (!isSignedIn()) {
+    signInFirst(router);
+    return;
+  }
   // On at once: reading the credential store takes a moment before the facade starts.
   const visit = visitRoute(TAG);
   commanUtility.showLoading();
@@ -260,7 +274,7 @@ function showBills(router: ScreenHost, reply: ResponseRecord): void {
 /** Signed out, the sign-in dialog with the bills flag; signed in, the customer's bills. Failures show nothing. */
 function ShowmyBills(router: ScreenHost): void {
   if (!isSignedIn()) {
-    commanUtility.showLoginDialog('true');
+    signInFirst(router, 'true');
     return;
   }
   // A sign-in dialog kept up for these bills closes when they cannot come, and letting it go lets them go.

@@ -135,17 +135,26 @@ export class AppRouter extends Backbone.Router implements ScreenHost {
   }
 
   private hostFor(fragment: string): Required<ScreenHost> {
-    return { showPage: (page) => this.showPage(page), stayed: () => this.putBack(fragment) };
+    return { showPage: (page) => this.showPage(page), stayed: (then) => this.putBack(fragment, then) };
   }
 
   /**
    * A route of `fragment` ended without a page change. While that fragment is
    * still current, the fragment of the screen on display takes its place in the
-   * history, running no route, so that the same tile runs its route again.
+   * history, running no route, so that the same tile runs its route again; then
+   * `then` runs. A start at such a route has no screen on display: the landing
+   * page takes the route's place, as the empty route shows it, and `then` runs
+   * once it is drawn, so a start is never a blank page.
    */
-  private putBack(fragment: string): void {
-    if (currentFragment() !== fragment || this.shownFragment === null || this.shownFragment === fragment) return;
-    Backbone.history.navigate(this.shownFragment, { replace: true });
+  private putBack(fragment: string, then?: () => void): void {
+    if (currentFragment() !== fragment) return;
+    if (this.shownFragment === null) {
+      Backbone.history.navigate('', { replace: true });
+      this.showLanding(then);
+      return;
+    }
+    if (this.shownFragment !== fragment) Backbone.history.navigate(this.shownFragment, { replace: true });
+    then?.();
   }
 
   onBackKeyDown(): void {
@@ -189,8 +198,22 @@ export class AppRouter extends Backbone.Router implements ScreenHost {
   // Route handlers of the shell's own screens.
 
   landingPage(): void {
+    this.showLanding();
+  }
+
+  /** The landing page, with the sync date seeded; `then` runs once it is drawn. */
+  private showLanding(then?: () => void): void {
     if (storage.getItem(StorageKeys.imageLastSyncDate) === null) storage.setItem(StorageKeys.imageLastSyncDate, '0');
-    this.showFragment('', { imageLastSyncDate: storage.getItem(StorageKeys.imageLastSyncDate) ?? '0' });
+    const host = this.hostFor(currentFragment());
+    openScreen(
+      '',
+      { imageLastSyncDate: storage.getItem(StorageKeys.imageLastSyncDate) ?? '0' },
+      (page) => {
+        host.showPage(page);
+        then?.();
+      },
+      () => host.stayed(),
+    );
   }
 
   homePage(): void {

@@ -17,4 +17,17 @@ export function failureText(reason: unknown): string {
   return GENERIC_ERROR_TEXT;
 }
 
+/** What a success dialog shows when the reply brings no text of its own. */
+export const SUBMITTED_TEXT = 'Submitted successfully';
+
+/**
+ * The text a screen's success dialog shows for a reply in the success status set: its `message`
+ * when that is a text with something in it, otherwise SUBMITTED_TEXT. A success never shows the
+ * failure text.
+ */
+export function successText(reply: unknown): string {
+  const message = reply !== null && typeof reply === 'object' ? (reply as { message?: unknown }).message : undefined;
+  return typeof message === 'string' && message !== '' ? message : SUBMITTED_TEXT;
+}
+
 export default failureText;

@@ -119,9 +119,11 @@ export interface ScreenHost {
   showPage(page: Screen): void;
   /**
    * The loader ended without showing a screen: the fragment goes back to the
-   * screen on display, so that the same tile runs its route again.
+   * screen on display, so that the same tile runs its route again. At a start,
+   * with no screen on display yet, the landing page is shown. `then` runs over
+   * the screen that stays (a dialog the route opens).
    */
-  stayed?(): void;
+  stayed?(then?: () => void): void;
 }
 
 /** A car maker as its list route hands it on. */

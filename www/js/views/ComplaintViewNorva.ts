@@ -5,7 +5,7 @@ import { navigate } from '../utility/navigation';
 import { service } from '../service/service';
 import { AppVariables } from '../utility/app-variables';
 import { commanUtility } from '../utility/comman-utility';
-import { failureText } from '../utility/failure-text';
+import { failureText, successText } from '../utility/failure-text';
 import { blurFields, cutToLength } from '../utility/form-fields';
 import type { CategoryItem, ComplaintSummaryItem, DepartmentItem, LoginResponse, ResponseRecord } from '../utility/records';
 import { asText, isPresent, recordsOf } from '../utility/reply-values';
@@ -303,19 +303,21 @@ export class ComplaintView extends ScreenView<ScreenModels['Complaint']> {
     });
   }
 
-  /** The complaint went in: say so and empty the form for the next one. */
+  /**
+   * The complaint went in: say so, with its docket number, wherever the customer is by now (one
+   * who left during the send must still learn it, or would send it again); the form is emptied
+   * for the next one while the screen is still there.
+   */
   onSuccesssubmitComplaintRequest(reply: ResponseRecord): void {
     this.sending = false;
-    if (!this.live()) return;
     commanUtility.hideLoading();
-    commanUtility.showCustomDialog(ALERT, failureText(reply));
-    this.resetCompaintFormDetails();
+    commanUtility.showCustomDialog(ALERT, successText(reply));
+    if (this.live()) this.resetCompaintFormDetails();
   }
 
-  /** It did not: say why and keep what was typed, so it can be sent again. */
+  /** It did not: say why, wherever the customer is; the form keeps what was typed, so it can be sent again. */
   onErrorsubmitComplaintRequest(reason?: unknown): void {
     this.sending = false;
-    if (!this.live()) return;
     commanUtility.hideLoading();
     commanUtility.showCustomDialog(ALERT, failureText(reason));
   }

@@ -3,7 +3,7 @@ import { navigate } from '../utility/navigation';
 import { service } from '../service/service';
 import { settings } from '../settings';
 import { commanUtility } from '../utility/comman-utility';
-import { failureText } from '../utility/failure-text';
+import { failureText, successText } from '../utility/failure-text';
 import { cutToLength } from '../utility/form-fields';
 import { MOBILE_MAX, NOT_CHOSEN, TEXT_MAX, digwatchEntries, digwatchProblem, digwatchRecord, type DigwatchEntry, type DigwatchFields } from './digwatch-form';
 import { setTitle } from './frame';
@@ -120,7 +120,7 @@ export class digwatchView extends ScreenView<ScreenModels['digwatch']> {
         this.sending = false;
         commanUtility.hideLoading();
         // The dialog stays open over the landing page.
-        commanUtility.showCustomDialog('Success', failureText(reply));
+        commanUtility.showCustomDialog('Success', successText(reply));
         navigate('#');
       },
       (reason) => {

@@ -5,7 +5,7 @@ import { scroller } from '../platform/scroller';
 import { storage } from '../platform/storage';
 import { AppVariables } from '../utility/app-variables';
 import { commanUtility } from '../utility/comman-utility';
-import { failureText } from '../utility/failure-text';
+import { failureText, successText } from '../utility/failure-text';
 import { blurFields, cutToLength } from '../utility/form-fields';
 import type { UserBlock } from '../utility/records';
 import { storedSignInRecord } from '../utility/signed-in-state';
@@ -146,7 +146,7 @@ export class feedbackView extends ScreenView<ScreenModels['feedback']> {
       (reply) => {
         this.sending = false;
         commanUtility.hideLoading();
-        commanUtility.showCustomDialog(ALERT, failureText(reply));
+        commanUtility.showCustomDialog(ALERT, successText(reply));
         this.resetDetails();
       },
       (reason) => {

@@ -28,12 +28,24 @@ const CAMERA_FAILED = 'Failed because: ';
 export function takePhotoInto(box: HTMLImageElement): void {
   camera.takePicture(
     { quality: CAMERA_QUALITY },
-    (text) => {
-      box.src = TAKEN_PREFIX + text;
-      resize_image(box, box, 'image/jpeg', CAMERA_QUALITY);
-    },
+    (text) => showTakenPhoto(box, TAKEN_PREFIX + text),
     (message) => plainAlert.alert(CAMERA_FAILED + message),
   );
+}
+
+/**
+ * Shows a photo in the preview box and scales it there once it has decoded: right after its
+ * source is set a browser reports a natural size of 0, and the scaling would take its "not
+ * decoded" step, one large reduction. A photo that does not decode still takes that step.
+ * A photo replaced before it decoded is not scaled. `onDone` runs when the scaling ends.
+ */
+export function showTakenPhoto(box: HTMLImageElement, address: string, onDone?: () => void): void {
+  box.src = address;
+  const taken = box.src;
+  drawingSurfaces.decoded(box, () => {
+    if (box.src === taken) resize_image(box, box, 'image/jpeg', CAMERA_QUALITY, onDone);
+    else onDone?.();
+  });
 }
 
 /** Whether the preview box holds a photo: neither empty nor the placeholder. */
