@@ -212,7 +212,10 @@ export class AppRouter extends Backbone.Router implements ScreenHost {
         host.showPage(page);
         then?.();
       },
-      () => host.stayed(),
+      // Not at a start: there the landing page is what a route that failed falls back to.
+      () => {
+        if (this.shownFragment !== null) host.stayed();
+      },
     );
   }
 
