@@ -51,6 +51,9 @@ export default mergeConfig(
             globalSetup: ['tests/e2e/global-setup.ts'],
             testTimeout: 60_000,
             hookTimeout: 120_000,
+            // A poll waits for the state it asks for; on a busy machine that can take seconds, and
+            // a poll that ran out sooner would fail a sound app. The bound is for a state that never comes.
+            expect: { poll: { timeout: 20_000 } },
             fileParallelism: false,
           },
         },

@@ -3,17 +3,20 @@
 // missing or older than the lockfile, and (unless --deps) Debian's Chromium
 // for the browser tests.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { accessSync, constants, existsSync, readFileSync, statSync } from 'node:fs';
+import { accessSync, closeSync, constants, existsSync, mkdirSync, openSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const depsOnly = process.argv.includes('--deps');
 
-function run(command, args) {
-  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit' });
+/** Runs a command; with `log`, its output goes to that file instead of the terminal. */
+function run(command, args, log) {
+  const out = log ? openSync(log, 'a') : 'inherit';
+  const result = spawnSync(command, args, { cwd: root, stdio: ['ignore', out, out] });
+  if (log) closeSync(out);
   if (result.status !== 0) {
-    console.error(`setup: ${command} ${args.join(' ')} failed`);
+    console.error(`setup: ${command} ${args.join(' ')} failed${log ? `; its output is in ${path.relative(root, log)}` : ''}`);
     process.exit(result.status ?? 1);
   }
 }
@@ -54,9 +57,12 @@ if (dependenciesStale()) {
 
 if (!depsOnly && !findChromium()) {
   if (process.getuid?.() === 0) {
-    console.log("setup: installing Debian's chromium for the browser tests");
-    run('apt-get', ['update', '-qq']);
-    run('apt-get', ['install', '-y', '-qq', '--no-install-recommends', 'chromium']);
+    // apt's progress is long and of no use when all goes well: it is kept in a log.
+    const log = path.join(root, 'test-artifacts', 'chromium-install.log');
+    mkdirSync(path.dirname(log), { recursive: true });
+    console.log(`setup: installing Debian's chromium for the browser tests (apt's output: ${path.relative(root, log)})`);
+    run('apt-get', ['update', '-qq'], log);
+    run('env', ['DEBIAN_FRONTEND=noninteractive', 'apt-get', 'install', '-y', '-qq', '--no-install-recommends', 'chromium'], log);
   } else {
     console.error('setup: Chromium is missing. Install it (sudo apt-get install chromium) or set CHROMIUM_PATH.');
     process.exit(1);
@@ -65,7 +71,8 @@ if (!depsOnly && !findChromium()) {
 
 if (!depsOnly) {
   try {
-    const version = execFileSync(findChromium(), ['--version'], { encoding: 'utf8' }).trim();
+    // Debian's launcher script prints shell noise of its own on stderr; only the version is wanted.
+    const version = execFileSync(findChromium(), ['--version'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
     console.log(`setup: ${version}`);
   } catch {
     // the browser tests will say what is wrong

@@ -94,6 +94,7 @@ describe('carousel image sync', () => {
     // Leaving the landing page stops its carousel at the next move, without errors.
     await app.page.click('#png-btn');
     await app.page.waitForFunction(() => location.hash === '#home');
+    // The carousel's next move is due by then: its time is what is tested.
     await app.page.waitForTimeout(3_600);
     expect(app.errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
   });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { fragment, headerTitle, nextScreen, pressBack, readyCount, screenshot, texts } from './support/screens';
+import { contentRebuilt, fragment, headerTitle, nextScreen, pressBack, readyCount, screenshot, texts } from './support/screens';
 import { standIn, useBrowser, type OpenedApp } from './support/app';
 
 const browser = useBrowser();
@@ -10,7 +10,7 @@ const browser = useBrowser();
 async function cngTiles(size: { width: number; height: number }): Promise<OpenedApp> {
   const app = await browser.open(size);
   await expect.poll(() => readyCount(app.page)).toBe(1);
-  await app.page.waitForTimeout(1500);
+  await contentRebuilt(app.page);
   await nextScreen(app.page, () => app.page.click('#cng-btn'));
   return app;
 }

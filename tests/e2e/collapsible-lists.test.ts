@@ -2,7 +2,7 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowser, type OpenedApp } from './support/app';
-import { SHOTS, headerTitle, readyCount } from './support/screens';
+import { SHOTS, contentRebuilt, headerTitle, nextScreen, readyCount, settled } from './support/screens';
 
 
 const browser = useBrowser();
@@ -14,34 +14,26 @@ const titleWhole = (page: Page): Promise<boolean> =>
 
 /**
  * The landing page, then the tile page of a mode on the page that holds the tile. The landing page
- * rebuilds the content tables, so a tile tapped before they are filled again opens nothing: tap until
- * the screen comes.
+ * rebuilds the content tables, so a tile tapped before they are filled again would open nothing:
+ * the tap waits for the rebuild to end.
  */
 async function openFromTile(app: OpenedApp, mode: 'PNG' | 'CNG', secondPage: boolean, tile: string, expectedTitle: string): Promise<void> {
   const { page } = app;
   await expect.poll(() => readyCount(page)).toBe(1);
-  await page.evaluate(
-    ([png, second]) => {
-      localStorage.setItem('isPNG', String(png));
-      localStorage.setItem('isCNG', String(!png));
-      localStorage.setItem(png ? 'isSecondItemOfPNGActivated' : 'isSecondItemOfCNGActivated', String(second));
-      location.hash = '#home';
-    },
-    [mode === 'PNG', secondPage] as const,
-  );
-  await expect.poll(() => page.locator(`#${tile}`).isVisible()).toBe(true);
-  await page.waitForTimeout(400);
-  await expect
-    .poll(
-      async () => {
-        if ((await headerTitle(page)) === expectedTitle) return true;
-        if (await page.locator(`#${tile}`).isVisible()) await page.locator(`#${tile}`).tap();
-        else await page.evaluate(() => (location.hash = '#home'));
-        return false;
+  await contentRebuilt(page);
+  await nextScreen(page, () =>
+    page.evaluate(
+      ([png, second]) => {
+        localStorage.setItem('isPNG', String(png));
+        localStorage.setItem('isCNG', String(!png));
+        localStorage.setItem(png ? 'isSecondItemOfPNGActivated' : 'isSecondItemOfCNGActivated', String(second));
+        location.hash = '#home';
       },
-      { timeout: 15000, interval: 600 },
-    )
-    .toBe(true);
+      [mode === 'PNG', secondPage] as const,
+    ),
+  );
+  await nextScreen(page, () => page.locator(`#${tile}`).tap());
+  expect(await headerTitle(page)).toBe(expectedTitle);
 }
 
 const SCREENS = [
@@ -70,13 +62,18 @@ describe('the collapsible lists', () => {
     const { page } = app;
     await openFromTile(app, 'PNG', true, 'dashboard-menu-item-PNG-faq', 'PNG FAQ');
     await page.tap('#group-0 .group-heading-row');
+    await settled(page, '#group-drawer-0');
     await page.tap('#question-container-2');
-    await expect.poll(() => shown(page, '#answer-container-2 a')).toBe(true);
+    // Tapped while the answer still slides open, the link's place would be the drawer's.
+    await settled(page, '#answer-container-2');
     const address = await page.getAttribute('#answer-container-2 a', 'id');
+    // The browser opens its own window for the address; the app announces it right after.
+    const opened = app.context.waitForEvent('page');
     await page.tap('#answer-container-2 a');
-    await expect
-      .poll(async () => (await app.platformEvents()).filter((e) => e.action === 'openInApp'))
-      .toEqual([{ service: 'browser', action: 'openInApp', url: address, showAddressBar: true }]);
+    await opened;
+    expect((await app.platformEvents()).filter((e) => e.action === 'openInApp')).toEqual([
+      { service: 'browser', action: 'openInApp', url: address, showAddressBar: true },
+    ]);
     expect(await shown(page, '#answer-container-2')).toBe(true);
   });
 
@@ -88,7 +85,7 @@ describe('the collapsible lists', () => {
     const { page } = app;
     await openFromTile(app, 'CNG', true, 'dashboard-menu-item-faq-CNG', 'CNG FAQ');
     await page.tap('#group-0 .group-heading-row');
-    await page.waitForTimeout(600);
+    await settled(page, '#group-drawer-0');
     // The lowest question row still inside the window.
     const low = await page.evaluate(() => {
       const rows = [...document.querySelectorAll<HTMLElement>('#group-drawer-0 .listitem-question-container')];
@@ -96,7 +93,8 @@ describe('the collapsible lists', () => {
     });
     expect(await page.evaluate((id) => document.getElementById(id)!.getBoundingClientRect().top > window.innerHeight / 2, low)).toBe(true);
     await page.tap(`#${low}`);
-    await page.waitForTimeout(700);
+    // The answer slides open, then the list scrolls it up.
+    await settled(page, `#${low.replace('question-container', 'answer-container')}`);
     const place = await page.evaluate((id) => {
       const answer = document.getElementById(id.replace('question-container', 'answer-container'))!.getBoundingClientRect();
       const wrapper = document.getElementById('cngFaq-details-container-wrapper')!.getBoundingClientRect();
@@ -118,6 +116,7 @@ describe('the collapsible lists', () => {
     await page.tap('#group-0 .group-heading-row');
     await page.tap('#group-0 .group-heading-row');
     expect(await shown(page, '#group-drawer-0')).toBe(true);
+    // The guard's block of a second is what is tested: the same tap after it is taken.
     await page.waitForTimeout(1100);
     await page.tap('#group-0 .group-heading-row');
     await expect.poll(() => shown(page, '#group-drawer-0')).toBe(false);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowser } from './support/app';
-import { fragment, readyCount } from './support/screens';
+import { contentRebuilt, fragment, readyCount } from './support/screens';
 
 // A group heading of the built-in billing queries: the screen shows it once the content is read.
 const BILLING_HEADING = 'Billing Procedure';
@@ -16,7 +16,7 @@ describe('content screens and the content store', () => {
     const { page } = app;
     await expect.poll(() => readyCount(page)).toBe(1);
     // The first start's rebuild fills the tables; its delayed fill ends a second later.
-    await page.waitForTimeout(1500);
+    await contentRebuilt(page);
 
     const drops = () => app.consoleLines.filter((line) => line.startsWith('pageinformation-business-util Version')).length;
     const before = drops();
@@ -25,6 +25,7 @@ describe('content screens and the content store', () => {
     const rebuildStarted = Date.now();
     await page.click('#png-btn');
     await expect.poll(() => fragment(page)).toBe('home');
+    // The tap is meant for the rebuild's drop window, which its refill's delay holds open.
     await page.waitForTimeout(Math.max(0, 300 - (Date.now() - rebuildStarted)));
     await page.click('#dashboard-menu-item-billing-queries');
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { fragment, headerTitle, nextScreen, pressBack, readyCount, screenshot } from './support/screens';
+import { contentRebuilt, fragment, headerTitle, nextScreen, pressBack, readyCount, screenshot, settled } from './support/screens';
 import { useBrowser, type OpenedApp } from './support/app';
 
 const browser = useBrowser();
@@ -11,7 +11,7 @@ const dialogText = (page: Page): Promise<string | null> => page.locator('#dialog
 async function started(size: { width: number; height: number }, init?: () => void): Promise<OpenedApp> {
   const app = await browser.open(size, '', init);
   await expect.poll(() => readyCount(app.page)).toBe(1);
-  await app.page.waitForTimeout(1500);
+  await contentRebuilt(app.page);
   return app;
 }
 
@@ -33,7 +33,7 @@ describe.each([
 
     await nextScreen(page, () => page.click('#png-btn'));
     await page.click('#dashboard-carousel .swiper-pagination-bullet:nth-child(2)');
-    await page.waitForTimeout(450);
+    await settled(page, '#dashboard-carousel .swiper-slide-active');
     for (const [tile, name, heading] of [
       ['dashboard-menu-item-about-PNG', 'about-png', 'About PNG'],
       ['dashboard-menu-item-gas', 'smell-gas', 'If You Smell Gas'],
@@ -46,7 +46,7 @@ describe.each([
 
     await nextScreen(page, () => pressBack(page));
     // Every show of the landing page rebuilds the content tables.
-    await page.waitForTimeout(1500);
+    await contentRebuilt(page);
     await nextScreen(page, () => page.click('#cng-btn'));
     for (const [tile, name, heading] of [
       ['dashboard-menu-item-about-CNG', 'about-cng', 'About CNG'],
@@ -79,9 +79,8 @@ describe.each([
     await page.click('#show-overlay-td');
     await page.click('#HelpdrawerMenu');
     await page.waitForSelector('#overlaywk-contactUs', { state: 'visible' });
-    await page.waitForTimeout(300);
-    const scrolled = await page.evaluate(() => document.getElementById('contactus-details-container-wrapper')!.scrollTop);
-    expect(scrolled).toBeGreaterThan(0);
+    await expect.poll(() => page.evaluate(() => document.getElementById('contactus-details-container-wrapper')!.scrollTop)).toBeGreaterThan(0);
+    await settled(page, '#contactus-details-container-wrapper > *');
     await shot(page, 'contact-us-help');
     await page.click('#overlaywk-contactUs');
 

@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { SHOTS, fragment, headerTitle, nextScreen, picturesLoaded, pressBack, readyCount } from './support/screens';
+import { SHOTS, fragment, headerTitle, nextScreen, picturesLoaded, pressBack, readyCount, settled } from './support/screens';
 import { standIn, useBrowser, type OpenedApp } from './support/app';
 
 
@@ -67,7 +67,7 @@ describe.each([
     await page.click('#dashboard-carousel .swiper-pagination-bullet:nth-child(2)');
     await expect.poll(() => stored(page, 'isSecondItemOfPNGActivated')).toBe('true');
     await expect.poll(() => activePage(page)).toBe('2');
-    await page.waitForTimeout(450);
+    await settled(page, '#dashboard-carousel .swiper-slide-active');
     await picturesLoaded(page);
     await page.screenshot({ path: path.join(SHOTS, `tiles-png-page2-${tag}.png`) });
 
@@ -91,7 +91,7 @@ describe.each([
     const { page } = app;
     await page.click('#show-overlay-td');
     await page.waitForSelector('#HelpdrawerMenu', { state: 'visible' });
-    await page.waitForTimeout(150);
+    await settled(page, '#panel-div');
     const menu = await page.evaluate(() => ({
       panel: document.getElementById('panel-div')!.getBoundingClientRect().height,
       tallest: Math.max(...[...document.querySelectorAll<HTMLElement>('.overlay-list-li-menu')].map((li) => li.offsetHeight)),
@@ -121,5 +121,24 @@ describe.each([
     expect(await page.locator('#dialogExit').count()).toBe(0);
     await pressBack(page);
     expect(await page.locator('#dialogExit').count()).toBe(1);
+  });
+});
+
+describe('the side menu', () => {
+  it('a tap on the menu button while the menu slides shut opens it again, and its items answer', async () => {
+    const app = await started({ width: 360, height: 640 });
+    const { page } = app;
+    await page.click('#show-overlay-td');
+    await settled(page, '#panel-div');
+    // The second tap comes while the first one's slide is still under way.
+    await page.evaluate(() => {
+      const button = document.getElementById('show-overlay-td')!;
+      button.click();
+      button.click();
+    });
+    await settled(page, '#panel-div');
+    expect(await page.getAttribute('#show-overlay-td', 'aria-expanded')).toBe('true');
+    await nextScreen(page, () => page.click('#FeedbackdrawerMenu'));
+    expect(await headerTitle(page)).toBe('Feedback');
   });
 });

@@ -74,9 +74,10 @@ describe('personal data on the phone', () => {
     await page.click('#logoutdrawerMenu');
     await page.click('#ConfirmbuttonOk');
     await expect.poll(() => fragment(page)).toBe('');
-    await page.waitForTimeout(300);
-    const left = (await everythingStored(page)).flatMap(([where, value]) => PERSONAL.filter((item) => value.includes(item)).map((item) => `${where}: ${item}`));
-    expect(left).toEqual([]);
+    // Some of it goes in writes that end after the page change.
+    const left = async (): Promise<string[]> =>
+      (await everythingStored(page)).flatMap(([where, value]) => PERSONAL.filter((item) => value.includes(item)).map((item) => `${where}: ${item}`));
+    await expect.poll(left).toEqual([]);
   });
 
   it('a sign-in without "Stay Signed In" ends with the run: after a reload the menu offers "Login"', async () => {

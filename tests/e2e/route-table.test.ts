@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { ROUTES } from '../../www/js/router/routes';
 import { useBrowser } from './support/app';
 import { installGeolocation } from './support/geolocation';
-import { CUSTOMER, fragment, headerTitle, nextScreen, readyCount, signInFromMenu } from './support/screens';
+import { CUSTOMER, contentRebuilt, fragment, headerTitle, nextScreen, readyCount, signInFromMenu } from './support/screens';
 
 const browser = useBrowser();
 
@@ -66,7 +66,7 @@ describe('the route table', () => {
     const { page } = app;
     await expect.poll(() => readyCount(page)).toBe(1);
     // The landing page refills the content tables a moment after it shows.
-    await page.waitForTimeout(1500);
+    await contentRebuilt(page);
     const seen: string[] = [];
     for (const [name, row] of Object.entries(TABLE)) {
       if (name !== '') {

@@ -72,9 +72,12 @@ describe('what the first screen waits for', () => {
   it('a later screen whose style sheet is slow is drawn once the sheet is in, never unstyled', async () => {
     let sheets = 0;
     // Slow from the start, so the idle prefetch's request is still on its way when the screen opens.
+    // The offline worker copies every file of the build once the page has loaded: only the page's
+    // own requests count.
     const app = await browser.open(undefined, '', undefined, {}, async (context) => {
       await context.route('**/assets/smell-gas-view-*.css', async (route) => {
-        sheets += 1;
+        if (!route.request().serviceWorker()) sheets += 1;
+        // The slowness is what is tested: the sheet arrives well after the screen was asked for.
         await new Promise((resolve) => setTimeout(resolve, 800));
         await route.continue();
       });

@@ -34,7 +34,7 @@ const readPictures = (on: StorePage) => read<CarouselImage[]>((done) => on.store
 async function firstStart(): Promise<StorePage> {
   const first = await loadPage(false);
   first.loader.insertAllStaticDataToDB(() => {}, () => {});
-  await sleep(1200);
+  await first.rebuilt();
   await first.idle();
   return first;
 }
@@ -78,7 +78,8 @@ describe('local content store in the browser', () => {
     await firstStart();
     const later = await loadPage(true);
     later.loader.insertAllStaticDataToDB(() => {}, () => {});
-    // Idle once the drops are done (the held save waits); the refill comes at 1000 ms.
+    // Idle once the drops are done (the held save waits); the refill comes at 1000 ms. The one
+    // task's wait lets the rebuild ask for its drops; the refill's delay is what leaves the window.
     await sleep(0);
     await later.idle();
     expect(Object.keys(await later.tables())).toEqual([]);

@@ -38,10 +38,25 @@ export interface StorePage {
   store: typeof store;
   AppVariables: typeof AppVariables;
   idle(): Promise<void>;
+  /** Resolves once every content rebuild asked for on this page has ended. */
+  rebuilt(): Promise<void>;
   tables(): Promise<Record<string, number>>;
   /** What the platform adapters announced (a read-only copy, for one). */
   announced: PlatformEventDetail[];
 }
 
+function rebuilt(): Promise<void> {
+  const ended = (): boolean => performance.getEntriesByName(loader.CONTENT_REBUILD_ENDED_MARK).length >= performance.getEntriesByName(loader.CONTENT_REBUILD_ASKED_MARK).length;
+  return new Promise((resolve) => {
+    if (ended()) return resolve();
+    const observer = new PerformanceObserver(() => {
+      if (!ended()) return;
+      observer.disconnect();
+      resolve();
+    });
+    observer.observe({ type: 'mark' });
+  });
+}
+
 console.log = () => {};
-(window as unknown as { norvaStore: StorePage }).norvaStore = { loader, store, AppVariables, idle: () => handle.whenIdle(), tables, announced };
+(window as unknown as { norvaStore: StorePage }).norvaStore = { loader, store, AppVariables, idle: () => handle.whenIdle(), rebuilt, tables, announced };

@@ -3,6 +3,7 @@ import 'swiper/css/pagination';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { carousel } from '../../../www/js/platform/carousel';
 import { scroller } from '../../../www/js/platform/scroller';
+import { UNTIL } from '../support/wait';
 
 afterEach(() => {
   document.body.innerHTML = '';
@@ -37,7 +38,7 @@ describe('carousel', () => {
     const before = look();
     expect(before.shown).toEqual(['page 2']);
     await carousel.ready();
-    await vi.waitFor(() => expect(el.querySelector('.swiper-slide-active')?.textContent).toBe('page 2'));
+    await vi.waitFor(() => expect(el.querySelector('.swiper-slide-active')?.textContent).toBe('page 2'), UNTIL);
     expect(look()).toEqual(before);
     expect([made.index(), moves]).toEqual([1, [[1, 3]]]);
     made.destroy();
@@ -64,7 +65,7 @@ describe('carousel', () => {
     const dots = el.querySelectorAll<HTMLElement>('.swiper-pagination-bullet');
     expect(dots).toHaveLength(2);
     dots[1]!.click();
-    await vi.waitFor(() => expect(moves).toEqual([1]));
+    await vi.waitFor(() => expect(moves).toEqual([1]), UNTIL);
     expect(made.index()).toBe(1);
     made.destroy();
   });
@@ -87,7 +88,7 @@ describe('scroller', () => {
     expect([wrapper.scrollTop, scroll.y]).toEqual([150, -150]);
     scroll.scrollTo(0, -400, 120);
     expect(scroll.y).toBeGreaterThan(-400);
-    await vi.waitFor(() => expect(scroll.y).toBe(-400));
+    await vi.waitFor(() => expect(scroll.y).toBe(-400), UNTIL);
     scroll.scrollTo(0, 50, 0);
     expect(scroll.y).toBe(0);
     scroll.destroy();

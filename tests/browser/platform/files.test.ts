@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { files, readKeptFile, CONNECTION_ERROR, type FileSystemRoot, type TransferError } from '../../../www/js/platform/files';
 import { PLATFORM_EVENT, type PlatformEventDetail } from '../../../www/js/platform/slot';
+import { UNTIL } from '../support/wait';
 
 const root = (): Promise<FileSystemRoot> => new Promise((resolve, reject) => files.fileSystem.request(resolve, reject));
 
@@ -40,7 +41,7 @@ describe('web file services', () => {
     const listen = (event: Event): void => void told.push((event as CustomEvent<PlatformEventDetail>).detail);
     document.addEventListener(PLATFORM_EVENT, listen);
     files.opener.open(target, 'application/pdf');
-    await vi.waitFor(() => expect(told).toHaveLength(1));
+    await vi.waitFor(() => expect(told).toHaveLength(1), UNTIL);
     document.removeEventListener(PLATFORM_EVENT, listen);
     const address = open.mock.calls[0]![0] as string;
     expect(address).toMatch(/^blob:/);

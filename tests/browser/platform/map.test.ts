@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import ownIcon from '../../../www/img/current_icon.png?url';
 import placeIcon from '../../../www/img/locator_icon.png?url';
 import { createWebMapService, type MapView, type MarkerIcon } from '../../../www/js/platform/map';
+import { UNTIL } from '../support/wait';
 
 // No tiles: the map draws its markers, windows and routes on an empty background.
 const maps = createWebMapService({ tileUrl: '', attribution: '' }, '');
@@ -20,7 +21,7 @@ function host(width = 600, height = 400): HTMLElement {
 }
 
 async function drawn(el: HTMLElement): Promise<void> {
-  await vi.waitFor(() => expect(el.classList.contains('leaflet-container')).toBe(true), { timeout: 5000 });
+  await vi.waitFor(() => expect(el.classList.contains('leaflet-container')).toBe(true), UNTIL);
 }
 
 afterEach(() => {
@@ -36,7 +37,7 @@ describe('web map', () => {
     made.addMarker({ position: CENTRE, icon: icon(placeIcon), label: 'Office' });
     await drawn(el);
     const picture = el.querySelector<HTMLImageElement>('img.leaflet-marker-icon')!;
-    await vi.waitFor(() => expect(picture.complete).toBe(true));
+    await vi.waitFor(() => expect(picture.complete).toBe(true), UNTIL);
     const box = picture.getBoundingClientRect();
     const area = el.getBoundingClientRect();
     expect([box.width, box.height]).toEqual([50, 65]);
@@ -70,7 +71,7 @@ describe('web map', () => {
     el.querySelector<HTMLElement>('.leaflet-map-pane')!.click();
     expect(el.querySelectorAll('.leaflet-popup')).toHaveLength(2);
     shared.close();
-    await vi.waitFor(() => expect(el.querySelectorAll('.leaflet-popup')).toHaveLength(1)); // after its fade
+    await vi.waitFor(() => expect(el.querySelectorAll('.leaflet-popup')).toHaveLength(1), UNTIL); // after its fade
   });
 
   it('a window without a width of its own grows past 300 px; one with 200 stays within it', async () => {

@@ -1,3 +1,6 @@
+import { vi } from 'vitest';
+import { UNTIL } from './wait';
+
 /**
  * A page of its own in an iframe, so a test can reload it: a reload starts the
  * page's modules afresh and leaves only what the browser kept (IndexedDB,
@@ -19,11 +22,12 @@ export class ReloadFrame<T> {
     if (reload) this.frame.contentWindow!.location.reload();
     else this.frame.src = this.url;
     await loaded;
+    // The page's module may put it there after the load event.
     const win = this.frame.contentWindow as unknown as Record<string, T | undefined>;
-    for (let i = 0; i < 200 && !win[this.globalName]; i++) await sleep(25);
-    const exposed = win[this.globalName];
-    if (!exposed) throw new Error(`${this.url} exposed no ${this.globalName}`);
-    return exposed;
+    await vi.waitFor(() => {
+      if (!win[this.globalName]) throw new Error(`${this.url} exposed no ${this.globalName}`);
+    }, UNTIL);
+    return win[this.globalName]!;
   }
 
   /** Takes the page away, as a closed tab. */

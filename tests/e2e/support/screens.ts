@@ -22,6 +22,41 @@ export async function nextScreen(page: Page, act: () => Promise<unknown>): Promi
   await expect.poll(() => readyCount(page)).toBeGreaterThan(before);
 }
 
+/**
+ * Waits until every content rebuild the app has asked for has ended (the landing page asks for
+ * one at each show): until then a list tile finds its table dropped and opens nothing.
+ */
+export async function contentRebuilt(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const asked = performance.getEntriesByName('norva:content-rebuild-asked').length;
+    return asked > 0 && performance.getEntriesByName('norva:content-rebuild-ended').length >= asked;
+  });
+}
+
+/**
+ * Waits until the element's box has stayed the same over three frames: a slide, scroll or swipe
+ * that moves it has ended. Animations move on frames, so a busy machine only makes this slower.
+ */
+export async function settled(page: Page, selector: string): Promise<void> {
+  await page.evaluate(
+    (s) =>
+      new Promise<void>((resolve) => {
+        let last = '';
+        let same = 0;
+        const step = (): void => {
+          const box = document.querySelector(s)?.getBoundingClientRect();
+          const now = box ? [box.x, box.y, box.width, box.height].join() : 'none';
+          same = now === last ? same + 1 : 0;
+          last = now;
+          if (same >= 3) resolve();
+          else requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+    selector,
+  );
+}
+
 /** Waits until every picture on display has loaded, so screenshots show them. */
 export async function picturesLoaded(page: Page): Promise<void> {
   await page.waitForFunction(() => [...document.images].filter((img) => img.offsetParent !== null).every((img) => img.complete));

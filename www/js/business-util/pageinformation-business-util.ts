@@ -17,6 +17,12 @@ const TAG = 'pageinformation-business-util';
 const VERSION_KEY = StorageKeys.contentVersion;
 const OLDER_VERSION_KEY = StorageKeys.olderContentVersion;
 export const REFILL_DELAY_MS = 1000;
+/**
+ * Marks on the page's timeline: a rebuild asked for, and one ended (whatever its outcome), so a
+ * benchmark or a test can tell when the content tables are whole again.
+ */
+export const CONTENT_REBUILD_ASKED_MARK = 'norva:content-rebuild-asked';
+export const CONTENT_REBUILD_ENDED_MARK = 'norva:content-rebuild-ended';
 
 type Callback = (...args: unknown[]) => void;
 type Fill = typeof store.insertStaticDataToDB;
@@ -159,8 +165,11 @@ function rebuild(answer: string | null | undefined, catalogue: AppDataRecord): P
 // Rebuilds run one after another: two at once could both find a table empty and fill it twice.
 let lastRebuild: Promise<void> = Promise.resolve();
 
-function afterLastRebuild(run: () => Promise<void>): void {
-  lastRebuild = lastRebuild.then(run).catch((error: unknown) => log('content rebuild failed', error));
+function afterLastRebuild(run: () => Promise<void>, ended?: () => void): void {
+  lastRebuild = lastRebuild
+    .then(run)
+    .catch((error: unknown) => log('content rebuild failed', error))
+    .finally(ended);
 }
 
 function fillFrom(catalogue: AppDataRecord): Promise<void> {
@@ -181,15 +190,17 @@ store.setContentFill(() => {
  * ever called, the caller learns nothing of the rebuild.
  */
 export function insertAllStaticDataToDB(_onSuccess: Callback, _onError: Callback): void {
+  performance.mark(CONTENT_REBUILD_ASKED_MARK);
+  const ended = (): void => void performance.mark(CONTENT_REBUILD_ENDED_MARK);
   // Fetched while the version is asked for; a failure here is the rebuild's to report.
   builtInContent().catch(() => undefined);
   appVersion.getVersionNumber().then(
     // The content's module may have just been run: the rebuild starts in a task after it.
-    (answer) => afterLastRebuild(() => builtInContent().then(inNextTask).then((catalogue) => rebuild(answer, catalogue))),
+    (answer) => afterLastRebuild(() => builtInContent().then(inNextTask).then((catalogue) => rebuild(answer, catalogue)), ended),
     (error: unknown) => {
       // A first start still gets its content.
       log('version number not known, filling missing content only', error);
-      afterLastRebuild(fillMissing);
+      afterLastRebuild(fillMissing, ended);
     },
   );
 }

@@ -156,9 +156,12 @@ export class MainView extends ScreenView {
   declare private watch: FrameWatch | undefined;
   /** Whether an element of the frame itself (not of the screen in its content area) has scrolled since render(). */
   declare private scrolled: boolean;
+  /** Whether the side menu is sliding shut: still on display, but closed as far as a tap goes. */
+  declare private closing: boolean;
 
   override initialize(): void {
     this.scrolled = false;
+    this.closing = false;
     // Scroll events do not bubble: the frame hears its elements' ones while they are captured.
     this.el.addEventListener('scroll', (event) => this.noteScroll(event), { capture: true, passive: true });
   }
@@ -245,10 +248,12 @@ export class MainView extends ScreenView {
 
     const panel = this.find('#panel-div');
     if (!panel) return;
-    if (panelShown(panel)) {
+    // A tap while the menu slides shut opens it again: the tap answers the menu the user asked for.
+    if (panelShown(panel) && !this.closing) {
       this.closeMenu(panel);
       return;
     }
+    this.closing = false;
 
     const container = this.find('#panel-container');
     if (container) container.innerHTML = renderMenu({});
@@ -347,7 +352,10 @@ export class MainView extends ScreenView {
     this.setShown('#logindrawerMenu', false);
     this.setShown('#logoutdrawerMenu', false);
     this.setIcon('menu.png');
-    animation.slideUp(panel, SLIDE_MS);
+    this.closing = true;
+    animation.slideUp(panel, SLIDE_MS, () => {
+      this.closing = false;
+    });
   }
 
   /**
