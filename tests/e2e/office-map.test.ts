@@ -1,34 +1,36 @@
-import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { standIn, useBrowser, type OpenedApp } from './support/app';
-import { geoCalls, installGeolocation, type GeoAnswer } from './support/geolocation';
+import { geoCalls, positionAllowed, recordPositionRequests } from './support/geolocation';
+import { expectMapCredit, expectMenuOnTop, MAP_CONTROLS, windowShown } from './support/maps';
 import { guardNetwork, type NetworkGuard } from './support/network-guard';
-import { SHOTS, fragment, pressBack } from './support/screens';
+import { expectCovered, expectDialogOnTop } from './support/on-top';
+import { fragment, nextScreen, pressBack, readyCount, screenshot } from './support/screens';
 
 /** The Harrow Bay walk-in centre: the first with coordinates in the built-in list. */
 const OFFICE_BUTTON = '#contactUs-map-6';
 
 const browser = useBrowser();
 
-const dialog = (page: Page): Promise<string[] | null> =>
-  page.evaluate(() => {
-    const box = document.getElementById('dialog');
-    return box ? [box.querySelector('.alertheader')?.textContent ?? '', box.querySelector('.confirm_dialog_content')?.textContent ?? ''] : null;
-  });
+const NO_FIX = 'Please swich-on GPS Locations of mobile to get Station Locator details';
 
-/** The app on the Contact Us list, with the position stand-in answering as told and the network guarded. */
-async function contactUs(size: { width: number; height: number }, answer?: GeoAnswer): Promise<OpenedApp & { guard: NetworkGuard }> {
+/**
+ * The app on the Contact Us list, reached from the side menu as a person would, with the browser's own
+ * position service (allowed, or refused: a context without the permission) and the network guarded.
+ */
+async function contactUs(size: { width: number; height: number }, allowed = true): Promise<OpenedApp & { guard: NetworkGuard }> {
   let guard: NetworkGuard | undefined;
-  const app = await browser.open(size, '', undefined, {}, async (context) => {
-    await installGeolocation(context, answer);
+  const app = await browser.open(size, '', undefined, allowed ? positionAllowed() : {}, async (context) => {
+    await recordPositionRequests(context);
     guard = await guardNetwork(context);
   });
-  await app.page.waitForFunction(() => performance.getEntriesByName('norva:screen-ready').length > 0);
-  // The landing page refills the content tables a moment after it shows.
-  await app.page.waitForTimeout(1500);
-  await app.page.evaluate(() => (location.hash = '#contactUs'));
-  await app.page.waitForSelector(OFFICE_BUTTON, { state: 'visible' });
+  const { page } = app;
+  await expect.poll(() => readyCount(page)).toBe(1);
+  await nextScreen(page, () => page.click('#png-btn'));
+  await page.click('#show-overlay-td');
+  await expectMenuOnTop(page);
+  await nextScreen(page, () => page.click('#contactUsdrawerMenu'));
+  await page.locator(OFFICE_BUTTON).scrollIntoViewIfNeeded();
   return Object.assign(app, { guard: guard! });
 }
 
@@ -47,9 +49,7 @@ describe.each([
   { width: 360, height: 640 },
   { width: 768, height: 1024 },
 ])('office map at $width x $height', (size) => {
-  const tag = `${size.width}x${size.height}`;
-
-  it('shows the office, the user and the route between them on drawn tiles; a tap on the office opens its address', async () => {
+  it('shows the office, the user and the route between them on drawn tiles; a tap on the office opens its address; the menu is above the map', async () => {
     const app = await contactUs(size);
     const { page } = app;
     await page.click(OFFICE_BUTTON);
@@ -86,9 +86,15 @@ describe.each([
       1,
     ]);
     expect(await page.$$eval('#contactUs-map-div path.map-route', (paths) => paths.length)).toBe(1); // the office tap draws none
-    expect(await dialog(page)).toBeNull();
-    await page.waitForTimeout(300); // the window's fade-in
-    await page.screenshot({ path: path.join(SHOTS, `office-map-${tag}.png`) });
+    expect(await page.locator('#dialog').count()).toBe(0);
+    await expectMapCredit(page, '#contactUs-map-div');
+    await windowShown(page, '#contactUs-map-div');
+    await screenshot(page, 'office-map', size);
+    await page.click('#show-overlay-td');
+    await expectMenuOnTop(page);
+    await screenshot(page, 'office-map-menu', size);
+    await page.click('#show-overlay-td');
+    await page.waitForSelector('#panel-div', { state: 'hidden' });
 
     await pressBack(page);
     await expect.poll(() => fragment(page)).toBe('contactUs');
@@ -96,17 +102,18 @@ describe.each([
     expect(app.errors).toEqual([]);
     app.guard.assertNoLeaks();
   });
-});
 
-describe('office map without a position', () => {
-  it('a refused position: the office alone, no route, one dialog', async () => {
-    const app = await contactUs({ width: 360, height: 640 }, 'denied');
+  it('a refused position: the office alone, no route, one dialog on top of the map, its zoom buttons out of reach', async () => {
+    const app = await contactUs(size, false);
     const { page } = app;
     await page.click(OFFICE_BUTTON);
-    await expect.poll(() => dialog(page)).toEqual(['Station Locator', 'Please swich-on GPS Locations of mobile to get Station Locator details']);
+    await expectDialogOnTop(page, ['Station Locator', NO_FIX]);
     await page.waitForFunction(() => document.querySelectorAll('#contactUs-map-div img.leaflet-marker-icon').length === 1);
-    await page.screenshot({ path: path.join(SHOTS, 'office-map-refused-360x640.png') });
+    await expectCovered(page, [...MAP_CONTROLS, '#contactUs-map-div img.leaflet-marker-icon']);
+    await screenshot(page, 'office-map-refused', size);
+    expect(await geoCalls(page)).toEqual([{ options: 'none' }]);
     await page.click('#buttonok');
+    await expect.poll(() => page.locator('#dialog, #outerOverlay').count()).toBe(0);
     await page.click('#contactUs-map-div img.leaflet-marker-icon');
     expect(await page.$$eval('#contactUs-map-div .leaflet-popup, #contactUs-map-div path.map-route', (els) => els.length)).toBe(0);
     expect(await page.isVisible('#overlaywk')).toBe(false);

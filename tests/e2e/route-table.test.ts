@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ROUTES } from '../../www/js/router/routes';
 import { useBrowser } from './support/app';
-import { installGeolocation } from './support/geolocation';
+import { positionAllowed } from './support/geolocation';
 import { CUSTOMER, contentRebuilt, fragment, headerTitle, nextScreen, readyCount, signInFromMenu } from './support/screens';
 
 const browser = useBrowser();
@@ -62,7 +62,7 @@ describe('the route table', () => {
   });
 
   it('shows every route its screen, with its title, in one pass signed in', async () => {
-    const app = await browser.open({ width: 360, height: 640 }, '', undefined, {}, (context) => installGeolocation(context));
+    const app = await browser.open({ width: 360, height: 640 }, '', undefined, positionAllowed());
     const { page } = app;
     await expect.poll(() => readyCount(page)).toBe(1);
     // The landing page refills the content tables a moment after it shows.

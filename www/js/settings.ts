@@ -14,6 +14,8 @@ function joinUrl(base: string, pagePath: string): string {
 const STANDIN_HOST = 'http://127.0.0.1:8087';
 const STANDIN_FALLBACK_HOST = 'http://127.0.0.2:8087';
 const IMAGE_PATH = '/norva-crm-server-notification/RequestGateway';
+/** The credit line of the stand-in's drawn tiles; a real tile server's goes in its place. */
+const STANDIN_TILE_CREDIT = 'Map tiles drawn by the Norva stand-in server';
 
 export interface BuiltInUser {
   imei: string;
@@ -54,8 +56,8 @@ export function makeSettings(env: SettingsEnv) {
     mapScriptUrl: readOptional('VITE_MAP_SCRIPT_URL', ''),
     /** Tile address template of the road map ({z}/{x}/{y}); empty: maps without a background layer. */
     mapTileUrl: readOptional('VITE_MAP_TILE_URL', STANDIN_HOST + '/map-tiles/{z}/{x}/{y}.png'),
-    /** Credit line of the tile server, shown in the map's corner when set. */
-    mapTileAttribution: readOptional('VITE_MAP_TILE_ATTRIBUTION', ''),
+    /** Credit line of the tile server, shown in the map's corner when set (empty: none). */
+    mapTileAttribution: readOptional('VITE_MAP_TILE_ATTRIBUTION', STANDIN_TILE_CREDIT),
     /** Driving-route service: the address that `{lng},{lat};{lng},{lat}` is appended to; empty: no routes. */
     mapRouteUrl: readOptional('VITE_MAP_ROUTE_URL', STANDIN_HOST + '/map-route/route/v1/driving'),
     /** Analytics application key (20 upper-case letters and digits). */
