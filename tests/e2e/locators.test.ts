@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { postsFor, standIn, useBrowser, type OpenedApp } from './support/app';
 import { DEFAULT_FIX, geoCalls, installGeolocation, positionAllowed, recordPositionRequests, type GeoAnswer } from './support/geolocation';
-import { expectCovered, expectDialogOnTop } from './support/on-top';
+import { expectCovered, expectDialogOnTop, expectOnTop } from './support/on-top';
 import { guardNetwork, type NetworkGuard } from './support/network-guard';
 import { expectMapCredit, expectMenuOnTop, mapReady, MAP_CONTROLS, markerPictures, routeCount, windowShown } from './support/maps';
 import { fragment, nextScreen, readyCount, screenshot, texts } from './support/screens';
@@ -65,14 +65,18 @@ async function tapPlace(page: Page, map: string, index: number, routes: number):
   return page.locator(`${map} .leaflet-popup .map-window-text`).last().innerText();
 }
 
-/** With the map drawn: the side menu opens over it, each item takes its taps, and a tap on one opens its screen. */
+/**
+ * With the map drawn: the side menu opens over it and each item takes its taps; a tap on "Login" opens
+ * the sign-in dialog, which is above the map and usable too.
+ */
 async function menuOverMap(page: Page, name: string, size: Size): Promise<void> {
   await page.click('#show-overlay-td');
   await expectMenuOnTop(page);
   await screenshot(page, `${name}-menu`, size);
-  const about = await page.locator('#aboutUsdrawerMenu').boundingBox();
-  await nextScreen(page, () => page.mouse.click(about!.x + about!.width / 2, about!.y + about!.height / 2));
-  expect(await fragment(page)).toBe('aboutUs');
+  // (A click of the runner's own lands only where the item is the one on top.)
+  await page.click('#logindrawerMenu');
+  await expectOnTop(page, '#lightbox', ['#usename', '#pwd', '#sign', '#skipLogin']);
+  await screenshot(page, `${name}-sign-in`, size);
 }
 
 describe.each(SIZES)('with the position allowed, at $width x $height', (size) => {

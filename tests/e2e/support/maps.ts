@@ -46,10 +46,21 @@ function menuItems(page: Page): Promise<string[]> {
   return page.$$eval('#panel-div .popoverCategoryName', (items) => items.filter((item) => item.getClientRects().length > 0).map((item) => `#${item.id}`));
 }
 
-/** The open side menu is above everything on the screen and each of its items takes its own taps. */
+/**
+ * The open side menu is above everything on the screen and each of its items takes its own taps, each
+ * scrolled into the menu's list as a person would scroll to it; the list is left at its top.
+ */
 export async function expectMenuOnTop(page: Page): Promise<void> {
-  await page.waitForSelector('#panel-div', { state: 'visible' });
+  // Open once its slide has ended: the slide clips the panel while it runs and lets go at its end.
+  await page.waitForFunction(() => {
+    const panel = document.getElementById('panel-div');
+    return panel !== null && panel.style.display !== 'none' && panel.style.overflow === '' && panel.getBoundingClientRect().height > 0;
+  });
   const items = await menuItems(page);
   expect(items.length).toBeGreaterThanOrEqual(5);
-  await expectOnTop(page, '#panel-div', items);
+  for (const item of items) {
+    await page.$eval(item, (el) => el.scrollIntoView({ block: 'nearest' }));
+    await expectOnTop(page, '#panel-div', [item]);
+  }
+  await page.$eval('#menupopover_wrapper', (el) => el.scrollTo(0, 0));
 }

@@ -12,9 +12,9 @@ interface Landing {
 }
 
 /**
- * Where a tap at the centre of each element lands, in the page: every match of every selector, each
- * scrolled into its list first (as a person would scroll to reach it). A selector that matches
- * nothing, or only boxes of no size, gives a landing outside.
+ * Where a tap at the centre of each element lands, in the page as it stands (nothing is scrolled):
+ * every match of every selector. A selector that matches nothing, or a box of no size, gives a
+ * landing outside.
  */
 function landings(page: Page, selectors: readonly string[]): Promise<Landing[]> {
   return page.evaluate((list) => {
@@ -26,7 +26,6 @@ function landings(page: Page, selectors: readonly string[]): Promise<Landing[]> 
       if (matches.length === 0) out.push({ target: selector, hit: 'no such element', inside: false });
       matches.forEach((el, index) => {
         const target = matches.length > 1 ? `${selector} [${index}]` : selector;
-        el.scrollIntoView({ block: 'nearest', inline: 'nearest' });
         const box = el.getBoundingClientRect();
         if (box.width === 0 || box.height === 0) {
           out.push({ target, hit: 'a box of no size (hidden)', inside: false });
@@ -47,8 +46,8 @@ const report = (list: Landing[]): string[] => list.map((l) => `${l.target} -> ${
 
 /**
  * Asserts that an element is on top and can be used: a tap at the centre of its box lands inside it,
- * and so does a tap at the centre of each of its controls (every match of each selector; a control
- * inside a scrolled list is scrolled to first). Waits until it holds, as for a dialog still opening.
+ * and so does a tap at the centre of each of its controls (every match of each selector, where they
+ * stand: scroll a control of a list into view first). Waits until it holds, as for a dialog opening.
  */
 export async function expectOnTop(page: Page, selector: string, controls: readonly string[] = []): Promise<void> {
   await expect
