@@ -5,7 +5,7 @@ import { geoCalls, positionAllowed, recordPositionRequests } from './support/geo
 import { expectMapCredit, expectMenuOnTop, MAP_CONTROLS, windowShown } from './support/maps';
 import { guardNetwork, type NetworkGuard } from './support/network-guard';
 import { expectCovered, expectDialogOnTop } from './support/on-top';
-import { fragment, nextScreen, pressBack, readyCount, screenshot } from './support/screens';
+import { contentRebuilt, fragment, nextScreen, pressBack, readyCount, screenshot } from './support/screens';
 
 /** The Harrow Bay walk-in centre: the first with coordinates in the built-in list. */
 const OFFICE_BUTTON = '#contactUs-map-6';
@@ -26,6 +26,7 @@ async function contactUs(size: { width: number; height: number }, allowed = true
   });
   const { page } = app;
   await expect.poll(() => readyCount(page)).toBe(1);
+  await contentRebuilt(page);
   await nextScreen(page, () => page.click('#png-btn'));
   await page.click('#show-overlay-td');
   await expectMenuOnTop(page);

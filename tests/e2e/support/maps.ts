@@ -2,6 +2,7 @@ import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { makeSettings } from '../../../www/js/settings';
 import { expectOnTop } from './on-top';
+import { settled } from './screens';
 
 /** The zoom buttons the map library puts on every map. */
 export const MAP_CONTROLS = ['.leaflet-control-zoom-in', '.leaflet-control-zoom-out'] as const;
@@ -51,11 +52,8 @@ function menuItems(page: Page): Promise<string[]> {
  * scrolled into the menu's list as a person would scroll to it; the list is left at its top.
  */
 export async function expectMenuOnTop(page: Page): Promise<void> {
-  // Open once its slide has ended: the slide clips the panel while it runs and lets go at its end.
-  await page.waitForFunction(() => {
-    const panel = document.getElementById('panel-div');
-    return panel !== null && panel.style.display !== 'none' && panel.style.overflow === '' && panel.getBoundingClientRect().height > 0;
-  });
+  await page.waitForSelector('#panel-div', { state: 'visible' });
+  await settled(page, '#panel-div');
   const items = await menuItems(page);
   expect(items.length).toBeGreaterThanOrEqual(5);
   for (const item of items) {
