@@ -1,9 +1,10 @@
 // Replies that depend on the request they answer. Operations register here;
 // every other operation is answered from its fixture file.
 import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { CAROUSEL_PICTURES } from './carousel-pictures';
 import { DOCUMENTS, DOCUMENTS_PATH } from './documents';
-import { registerDynamicReply, type GatewayRequest } from './replies';
+import { FIXTURES, registerDynamicReply, type GatewayRequest } from './replies';
 
 const SYNC_DATE = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 
@@ -89,7 +90,7 @@ interface FixturePlace {
   [member: string]: string;
 }
 
-const STATION_FIXTURE = JSON.parse(readFileSync(new URL('./fixtures/location.station.init.json', import.meta.url), 'utf8')) as Record<string, unknown>;
+const STATION_FIXTURE = JSON.parse(readFileSync(path.join(FIXTURES, 'location.station.init.json'), 'utf8')) as Record<string, unknown>;
 /** The list each kind of lookup answers with. */
 const PLACE_LISTS = { stations: 'arrayOfLocation', payment: 'ArrayOfNearStations' } as const;
 

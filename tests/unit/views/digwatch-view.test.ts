@@ -178,6 +178,15 @@ describe('submit', () => {
     expect(document.getElementById('digwatch-page')).toBeNull();
   });
 
+  it('a success after the customer left (shrunk reply) is told where they are, without taking them to the landing page', () => {
+    open();
+    fill();
+    submit();
+    navigate('#home');
+    last().ok({ status: 'success' });
+    expect([currentFragment(), loading(), dialog()]).toEqual(['home', false, ['Success', 'Submitted successfully']]);
+  });
+
   it.each([
     ['a refusal', { status: 'failure', message: 'Report not saved' }, 'Report not saved'],
     ['the generic text', GENERIC, GENERIC],

@@ -119,9 +119,9 @@ export class digwatchView extends ScreenView<ScreenModels['digwatch']> {
       (reply) => {
         this.sending = false;
         commanUtility.hideLoading();
-        // The dialog stays open over the landing page.
+        // The dialog stays open over the landing page; a customer who has left stays where they are.
         commanUtility.showCustomDialog('Success', successText(reply));
-        navigate('#');
+        if (this.el.isConnected) navigate('#');
       },
       (reason) => {
         this.sending = false;

@@ -1,0 +1,12 @@
+import { beforeAll, describe, vi } from 'vitest';
+import { it } from '@fast-check/vitest';
+import { preloadScreens } from '../../../www/js/views/screens';
+import { BACKGROUND_CALLS } from './calls';
+import { holds, parameters, replyArbitrary, RUNS } from './harness';
+
+vi.setConfig({ testTimeout: Math.max(60_000, RUNS * 400) });
+beforeAll(() => preloadScreens());
+
+describe.each(BACKGROUND_CALLS)('$name', (call) => {
+  it.prop([replyArbitrary(call)], parameters(call))('meets any reply', (sample) => holds(call, sample));
+});
