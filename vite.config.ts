@@ -18,6 +18,9 @@ export default defineConfig({
   base: './',
   envDir: here,
   publicDir: false,
+  // The app's own adapters do its requests and slides, so the DOM library's build without them
+  // serves, for the app and for the screen framework alike.
+  resolve: { alias: [{ find: /^jquery$/, replacement: 'jquery/slim' }] },
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   plugins: [templatePlugin(), cspPlugin(here), bannerPreloadPlugin(), copyPicturesPlugin(www), inlineStylePlugin(), offlinePlugin()],
   // The SQL engine runs in a module worker; its dependency is known up front so the dev server
@@ -29,5 +32,7 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2022',
     assetsInlineLimit: 0,
+    // Every browser the web build serves knows module preloads.
+    modulePreload: { polyfill: false },
   },
 });

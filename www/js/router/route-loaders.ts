@@ -16,6 +16,7 @@ import type { BillsReply, ResponseRecord, ScreenHost, UserBlock } from '../utili
 import { isSignedIn, keptPassword, signedInNumber, storedSignInRecord } from '../utility/signed-in-state';
 import { showScreen, type ScreenFragment, type ScreenModels } from '../views/screens';
 import { navigate } from '../utility/navigation';
+import { registerRouteLoaders } from './loader-registry';
 
 export type { ScreenHost };
 
@@ -341,3 +342,5 @@ export function setRouteLoader(name: LoaderName, loader: RouteLoader): void {
 export function resetRouteLoaders(): void {
   Object.assign(routeLoaders, OWN_LOADERS);
 }
+
+registerRouteLoaders(routeLoaders);

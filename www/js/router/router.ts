@@ -11,9 +11,10 @@ import { commanUtility, dismissOpenDialog } from '../utility/comman-utility';
 import { dropLoginDimLayers } from '../utility/login-dialog';
 import type { Screen } from '../utility/records';
 import { MainView } from '../views/main-view';
-import { openScreen, prefetchScreensWhenIdle, type ScreenFragment, type ScreenModels } from '../views/screens';
+import { failedLoad, openScreen, prefetchScreensWhenIdle, type ScreenFragment, type ScreenModels } from '../views/screens';
 import { currentFragment, goBack, navigate } from '../utility/navigation';
-import { routeLoaders, type LoaderName, type ScreenHost } from './route-loaders';
+import type { LoaderName, ScreenHost } from './route-loaders';
+import { preloadRouteLoaders, withRouteLoaders } from './loader-registry';
 import { NO_BACK_KEY_REGISTRATION, ROUTES, routeOf } from './routes';
 import { StorageKeys } from '../utility/storage-keys';
 
@@ -120,7 +121,7 @@ export class AppRouter extends Backbone.Router implements ScreenHost {
     this.changePage(page);
     page.postRender?.();
     performance.mark(SCREEN_READY_MARK);
-    prefetchScreensWhenIdle();
+    prefetchScreensWhenIdle(preloadRouteLoaders);
   }
 
   /** Shows the registry's screen of a fragment; a screen not loaded yet is shown once it has arrived. */
@@ -131,7 +132,14 @@ export class AppRouter extends Backbone.Router implements ScreenHost {
 
   /** Runs a route's loader with a host that knows which fragment the loader is for. */
   private runLoader(name: LoaderName): void {
-    routeLoaders[name](this.hostFor(currentFragment()));
+    const host = this.hostFor(currentFragment());
+    withRouteLoaders(
+      (loaders) => loaders[name](host),
+      (error) => {
+        failedLoad(name, error);
+        host.stayed();
+      },
+    );
   }
 
   private hostFor(fragment: string): Required<ScreenHost> {

@@ -150,7 +150,8 @@ export function resetScreens(): void {
   registry = { ...REGISTRY };
 }
 
-function failedLoad(fragment: string, error: unknown): void {
+/** A screen's code that did not arrive: the failure dialog, and the screen on display stays. */
+export function failedLoad(fragment: string, error: unknown): void {
   console.log(TAG, fragment, 'screen module did not load', error instanceof Error ? error.message : '');
   commanUtility.hideLoading();
   commanUtility.showCustomDialog('Failure', UNABLE_TO_CONNECT_TEXT);
@@ -190,11 +191,11 @@ export async function preloadScreens(): Promise<void> {
 
 let prefetchAsked = false;
 
-/** Once, when the main thread is idle: fetch the screen modules so that later screens open at once. */
-export function prefetchScreensWhenIdle(): void {
+/** Once, when the main thread is idle: fetch the screen modules (and what else `also` fetches) so that later screens open at once. */
+export function prefetchScreensWhenIdle(also?: () => Promise<unknown>): void {
   if (prefetchAsked) return;
   prefetchAsked = true;
-  const run = (): void => void preloadScreens();
+  const run = (): void => void Promise.allSettled([preloadScreens(), also?.()]);
   if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(run, { timeout: 5000 });
   else setTimeout(run, 500);
 }
