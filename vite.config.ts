@@ -8,6 +8,7 @@ import { cspPlugin } from './build/csp-plugin.ts';
 import { bannerPreloadPlugin } from './build/banner-preload-plugin.ts';
 import { offlinePlugin } from './build/offline-plugin.ts';
 import { inlineStylePlugin } from './build/inline-style-plugin.ts';
+import { firstScreenPlugin } from './build/first-screen-plugin.ts';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const www = path.join(here, 'www');
@@ -22,7 +23,7 @@ export default defineConfig({
   // serves, for the app and for the screen framework alike.
   resolve: { alias: [{ find: /^jquery$/, replacement: 'jquery/slim' }] },
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
-  plugins: [templatePlugin(), cspPlugin(here), bannerPreloadPlugin(), copyPicturesPlugin(www), inlineStylePlugin(), offlinePlugin()],
+  plugins: [templatePlugin(), cspPlugin(here), firstScreenPlugin(www, here), bannerPreloadPlugin(), copyPicturesPlugin(www), inlineStylePlugin(), offlinePlugin()],
   // The SQL engine runs in a module worker; its dependency is known up front so the dev server
   // does not find it late and reload.
   worker: { format: 'es' },

@@ -1,6 +1,11 @@
+import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
 import { loadEnv } from 'vite';
 import { makeSettings, type Settings } from '../www/js/settings.ts';
+import { HOST_PAGE_SCRIPT } from '../www/js/views/first-screen.ts';
+
+/** The host page's own inline script, allowed by its hash and by nothing looser. */
+export const HOST_PAGE_SCRIPT_HASH = `'sha256-${createHash('sha256').update(HOST_PAGE_SCRIPT).digest('base64')}'`;
 
 function originOf(address: string): string | null {
   try {
@@ -29,7 +34,7 @@ export function contentSecurityPolicy(s: Settings): string {
   const tiles = unique([originOf(s.mapTileUrl), mapScript]);
   return [
     "default-src 'self'",
-    ['script-src', "'self'", "'wasm-unsafe-eval'", ...unique([mapScript])].join(' '),
+    ['script-src', "'self'", HOST_PAGE_SCRIPT_HASH, "'wasm-unsafe-eval'", ...unique([mapScript])].join(' '),
     "style-src 'self' 'unsafe-inline'",
     ['img-src', "'self'", 'data:', 'blob:', ...tiles].join(' '),
     ['connect-src', "'self'", ...connect].join(' '),

@@ -11,6 +11,7 @@ import { commanUtility, dismissOpenDialog } from '../utility/comman-utility';
 import { dropLoginDimLayers } from '../utility/login-dialog';
 import type { Screen } from '../utility/records';
 import { MainView } from '../views/main-view';
+import { replayEarlyTap, takePredrawnFrame } from '../views/predrawn';
 import { failedLoad, openScreen, prefetchScreensWhenIdle, type ScreenFragment, type ScreenModels } from '../views/screens';
 import { currentFragment, goBack, navigate } from '../utility/navigation';
 import type { LoaderName, ScreenHost } from './route-loaders';
@@ -54,12 +55,15 @@ export class AppRouter extends Backbone.Router implements ScreenHost {
   declare private frame: MainView | null;
   /** The fragment that was current when the screen on display was drawn. */
   declare private shownFragment: string | null;
+  /** Whether the last page change took over the host page's drawn first screen. */
+  declare private adoptedFirst: boolean;
 
   override initialize(): void {
     this.backKey = null;
     this.shown = null;
     this.frame = null;
     this.shownFragment = null;
+    this.adoptedFirst = false;
     for (const route of ROUTES) this.route(exactly(route.fragment), route.handler);
 
     AppVariables.routerObject = this;
@@ -90,6 +94,7 @@ export class AppRouter extends Backbone.Router implements ScreenHost {
     screenDrawn();
     // Asked before anything on the page changes.
     const kept = this.frame?.canServeNext() ? this.frame : null;
+    const predrawn = takePredrawnFrame();
     if (!NO_BACK_KEY_REGISTRATION.has(currentFragment()) && this.backKey === null) {
       this.backKey = lifecycle.onBackButton(() => this.onBackKeyDown());
     }
@@ -99,6 +104,7 @@ export class AppRouter extends Backbone.Router implements ScreenHost {
     this.shown = page;
     this.shownFragment = currentFragment();
     let frame: MainView;
+    let adopted = false;
     if (kept) {
       // The frame on display is as a new one would be: only its content and title are drawn again.
       frame = kept.renderAgain();
@@ -107,13 +113,31 @@ export class AppRouter extends Backbone.Router implements ScreenHost {
       frame = new MainView();
       this.frame = frame;
       AppVariables.mainPage = frame;
-      $('#main-container').empty().append(frame.render().el);
+      // The first screen the host page already shows is taken over, frame and screen, not drawn again.
+      adopted = predrawn !== null && this.adoptPredrawn(predrawn, frame, page);
+      if (!adopted) $('#main-container').empty().append(frame.render().el);
     }
+    this.adoptedFirst = adopted;
     // The old frame took its sign-in dialog along; no dim layer may stay over the new screen.
     dropLoginDimLayers();
-    const drawn = page.render();
-    frame.$('#container').empty().append(drawn.el);
+    if (!adopted) {
+      const drawn = page.render();
+      frame.$('#container').empty().append(drawn.el);
+    }
     frame.postRender();
+  }
+
+  /** Whether the drawn frame and its screen are the page's to show and were taken over. */
+  private adoptPredrawn(predrawn: HTMLElement, frame: MainView, page: Screen): boolean {
+    const content = predrawn.querySelector<HTMLElement>('#container');
+    const screen = content?.firstElementChild;
+    return (
+      content?.childElementCount === 1 &&
+      screen instanceof HTMLElement &&
+      page.adopt !== undefined &&
+      page.adopt(screen) &&
+      frame.adopt(predrawn)
+    );
   }
 
   /** A route handler's last step: draw the screen, then what needs it in the page. */
@@ -122,6 +146,11 @@ export class AppRouter extends Backbone.Router implements ScreenHost {
     page.postRender?.();
     performance.mark(SCREEN_READY_MARK);
     prefetchScreensWhenIdle(preloadRouteLoaders);
+    // A tap on the drawn page before the code had run acts now that the page answers.
+    if (this.adoptedFirst) {
+      this.adoptedFirst = false;
+      replayEarlyTap();
+    }
   }
 
   /** Shows the registry's screen of a fragment; a screen not loaded yet is shown once it has arrived. */

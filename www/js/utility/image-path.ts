@@ -36,7 +36,7 @@ const FOLDER_RULES: readonly FolderRule[] = [
   { folder: 'img/size_(800 X 1280)/', width: { min: 480, max: 800 }, height: { min: 800, max: 1280 } },
   { folder: 'img/size_(800 X 1280)/', width: { min: 800, max: 1080 }, height: { min: 1280, max: 1920 } },
 ];
-const FALLBACK_FOLDER = 'img/size_(320 X 480)/';
+export const FALLBACK_FOLDER = 'img/size_(320 X 480)/';
 
 const within = (value: number, span: Span): boolean =>
   (span.min === undefined || value >= span.min) && (span.max === undefined || value <= span.max) && (span.below === undefined || value < span.below);

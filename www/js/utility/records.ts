@@ -91,6 +91,8 @@ export interface CarouselImage {
 export interface Screen {
   el: HTMLElement;
   render(): Screen;
+  /** Takes over a drawing of the screen already in the page; false when it is none. */
+  adopt?(el: HTMLElement): boolean;
   postRender?(): void;
   remove(): unknown;
 }

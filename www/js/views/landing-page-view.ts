@@ -15,13 +15,13 @@ import { addToTitle, showBackArrow, sizeContent, sizeHeader, windowHeight } from
 import { keyTap } from './collapsible';
 import { ScreenView } from './screen-view';
 import { StorageKeys } from '../utility/storage-keys';
+import { LANDING_TITLE } from './first-screen';
 
 export interface LandingModel {
   /** The stored "imageLastSyncDate" when the route ran; "0" until a complete image sync. */
   imageLastSyncDate: string;
 }
 
-const TITLE = '   Velora';
 const ANALYTICS_VERSION = '1.0';
 
 /** The landing screen on display, on which registration for push messages starts. */
@@ -72,6 +72,12 @@ export class LandingPageView extends ScreenView<LandingModel> {
     return this;
   }
 
+  /** The drawn page carries the banner of a first run; after an image sync the carousel area starts empty. */
+  override adopt(el: HTMLElement): boolean {
+    if (this.data.imageLastSyncDate !== '0') el.querySelector('#landing-page-carousel-container')?.replaceChildren();
+    return super.adopt(el);
+  }
+
   override postRender(): void {
     sizeHeader();
     analytics.startRun(settings.analyticsKey, ANALYTICS_VERSION);
@@ -87,7 +93,7 @@ export class LandingPageView extends ScreenView<LandingModel> {
     storage.setItem(AppVariables.home.isSecondItemOfCNGActivated, 'False');
     storage.setItem(AppVariables.home.isSecondItemOfPNGActivated, 'False');
 
-    addToTitle(TITLE);
+    addToTitle(LANDING_TITLE);
     showBackArrow(false);
     sizeContent(0.896 * deviceHeight);
 

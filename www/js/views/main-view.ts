@@ -12,6 +12,7 @@ import renderMenu from './template/menu_template.html?template';
 import { isMenuOpen as panelShown, sizeHeader, windowHeight } from './frame';
 import { keyTap } from './collapsible';
 import { ScreenView } from './screen-view';
+import { adoptMarkup } from './predrawn';
 import { sharedScrollers } from './shared-scrollers';
 import { StorageKeys } from '../utility/storage-keys';
 
@@ -162,6 +163,10 @@ export class MainView extends ScreenView {
   override initialize(): void {
     this.scrolled = false;
     this.closing = false;
+    this.hearScrolls();
+  }
+
+  private hearScrolls(): void {
     // Scroll events do not bubble: the frame hears its elements' ones while they are captured.
     this.el.addEventListener('scroll', (event) => this.noteScroll(event), { capture: true, passive: true });
   }
@@ -169,10 +174,24 @@ export class MainView extends ScreenView {
   override render(): this {
     this.resetHelpFlag();
     this.el.replaceChildren(frameMarkup());
+    this.watchFromNow();
+    return this;
+  }
+
+  private watchFromNow(): void {
     this.watch?.stop();
     this.watch = watchFrame(this.el);
     this.scrolled = false;
-    return this;
+  }
+
+  /** Takes over a frame already in the page, drawn as render() draws one; the content area's content stays. */
+  override adopt(el: HTMLElement): boolean {
+    if (!adoptMarkup(el, this.render().el, (node) => node.id === CONTENT_AREA)) return false;
+    this.watch?.stop();
+    this.setElement(el);
+    this.hearScrolls();
+    this.watchFromNow();
+    return true;
   }
 
   override remove(): this {

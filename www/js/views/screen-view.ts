@@ -1,4 +1,5 @@
 import { Backbone } from '../framework';
+import { adoptMarkup } from './predrawn';
 
 /** Anything a screen makes that must stop with it: a scroller, carousel, map, listener handle, camera. */
 export type Releasable = { destroy(): unknown } | { remove(): unknown };
@@ -54,6 +55,17 @@ export abstract class ScreenView<M = undefined> extends Backbone.View<undefined>
   /** Whether nothing it made through `own` or `later` is still running. */
   protected settled(): boolean {
     return (this.timers?.size ?? 0) === 0 && (this.owned?.length ?? 0) === 0;
+  }
+
+  /**
+   * Takes over `el`, a drawing of this screen already in the page, in place of drawing it: the
+   * screen is drawn off the page and `el` made as that drawing, then the screen's controls are
+   * bound to `el`. False when `el` is not this screen's drawing (the screen is then drawn as usual).
+   */
+  adopt(el: HTMLElement): boolean {
+    if (!adoptMarkup(el, this.render().el)) return false;
+    this.setElement(el);
+    return true;
   }
 
   /** What needs the screen in the page; the router runs it once the screen is drawn. */

@@ -1,0 +1,130 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { JSDOM } from 'jsdom';
+import _ from 'underscore';
+import { loadEnv, type Plugin } from 'vite';
+import { makeSettings, type Settings } from '../www/js/settings.ts';
+import { FALLBACK_FOLDER, folderMediaQueries } from '../www/js/utility/image-path.ts';
+import { DEEP_START_ATTRIBUTE, HOST_PAGE_SCRIPT, LANDING_TITLE, PREDRAWN_ATTRIBUTE } from '../www/js/views/first-screen.ts';
+
+/** Stands for the picture folder while the templates are drawn; each picture then gets one source per size class. */
+const FOLDER_MARK = '@picture-folder@/';
+const SCREEN_HOST = '<div id="main-container"></div>';
+
+const templateOf = (templates: string, name: string): ((data: object) => string) =>
+  _.template(readFileSync(path.join(templates, `${name}.html`), 'utf8'), { variable: 'data' });
+
+/** A folder's file as the page addresses it: blanks and the like written out, as a source list needs. */
+const address = (folder: string, file: string): string => encodeURI(folder + file);
+
+/**
+ * The landing page in its frame, from the screens' own templates, as the first screen leaves it
+ * once drawn: the title written, the back arrow hidden. Each picture is chosen by the window's size
+ * class with a media query per folder, the frame's background pictures by style rules; the sizes
+ * the screens set from the window's height are style rules of the same shares. Returns the
+ * markup and its style rules.
+ */
+export function drawFirstScreen(templates: string, settings: Settings): { markup: string; style: string } {
+  const { emergency } = settings;
+  const landing = templateOf(templates, 'landing-page')({
+    imagePath: FOLDER_MARK,
+    imageLastSyncDate: '0',
+    numbers: [emergency.tollFree, emergency.primary, emergency.secondary],
+  });
+  const frame = templateOf(templates, 'main')({ imagePath: FOLDER_MARK });
+  const { document } = new JSDOM('<!DOCTYPE html><body></body>').window;
+  const root = document.createElement('div');
+  root.id = 'main-page';
+  root.className = 'main-page';
+  root.setAttribute(PREDRAWN_ATTRIBUTE, '');
+  root.innerHTML = frame;
+  const screen = document.createElement('div');
+  screen.id = 'landing-page';
+  screen.className = 'landing-page';
+  screen.innerHTML = landing;
+  const byId = (id: string): Element => {
+    const el = root.querySelector(`#${id}`) ?? screen.querySelector(`#${id}`);
+    if (!el) throw new Error(`first screen: the templates have no #${id}`);
+    return el;
+  };
+  byId('container').append(screen);
+  byId('header-text-content').textContent = LANDING_TITLE;
+  (byId('back-btn') as HTMLElement).style.display = 'none';
+  byId('back-btn-td').setAttribute('tabindex', '-1');
+  byId('back-btn-td').setAttribute('aria-hidden', 'true');
+
+  const folders = folderMediaQueries();
+  for (const img of root.querySelectorAll('img')) {
+    const src = img.getAttribute('src') ?? '';
+    if (!src.startsWith(FOLDER_MARK)) continue;
+    const file = src.slice(FOLDER_MARK.length);
+    const picture = document.createElement('picture');
+    for (const { folder, media } of folders) {
+      const source = document.createElement('source');
+      source.setAttribute('media', media);
+      source.setAttribute('srcset', address(folder, file));
+      picture.append(source);
+    }
+    img.replaceWith(picture);
+    img.setAttribute('src', FALLBACK_FOLDER + file);
+    picture.append(img);
+  }
+
+  const rules: string[] = [
+    // A start at another address never shows the drawn landing page.
+    `[${DEEP_START_ATTRIBUTE}] [${PREDRAWN_ATTRIBUTE}] { display: none; }`,
+    // A picture's box is its image's, as when the screen draws the image alone.
+    `[${PREDRAWN_ATTRIBUTE}] picture { display: contents; }`,
+    // The sizes the frame and the landing page set from the window's height at start.
+    `[${PREDRAWN_ATTRIBUTE}] #header { height: 10.4vh; width: 100vw; }`,
+    `[${PREDRAWN_ATTRIBUTE}] #container { width: 100%; height: 89.6vh; margin: 0; }`,
+    `[${PREDRAWN_ATTRIBUTE}] .couroselImageItem { height: calc(89.6vh * 0.4831); }`,
+    `@media (max-height: 480px) { [${PREDRAWN_ATTRIBUTE}] #emergency-number-container { font-size: 0.8em; } }`,
+  ];
+  for (const el of root.querySelectorAll('[style]')) {
+    const style = el.getAttribute('style') ?? '';
+    const found = /background-image:\s*url\('([^']*)'\);?/.exec(style);
+    if (!found) continue;
+    const src = found[1]!;
+    if (!src.startsWith(FOLDER_MARK) || !el.id) throw new Error('first screen: a background picture the build cannot place');
+    const rest = style.replace(found[0], '').trim();
+    if (rest === '') el.removeAttribute('style');
+    else el.setAttribute('style', rest);
+    for (const { folder, media } of folders) {
+      rules.push(`@media ${media} { [${PREDRAWN_ATTRIBUTE}] #${el.id} { background-image: url("${address(folder, src.slice(FOLDER_MARK.length))}"); } }`);
+    }
+  }
+  if (root.outerHTML.includes(FOLDER_MARK)) throw new Error('first screen: a picture the build cannot place');
+  return { markup: root.outerHTML, style: rules.join('\n') };
+}
+
+/**
+ * Draws the landing page into the host page's screen host at build time, with its style rules and
+ * the page's inline script, so the first paint needs none of the app's code (the app takes the
+ * drawn page over as its first screen).
+ */
+export function firstScreenPlugin(wwwDir: string, envDir: string): Plugin {
+  let settings: Settings;
+  return {
+    name: 'norva-first-screen',
+    apply: 'build',
+    configResolved(config) {
+      settings = makeSettings(loadEnv(config.mode, envDir, 'VITE_'));
+    },
+    // After the build's own reading of the page, which would take the pictures' addresses for
+    // files of the bundle: the screens address them by folder at run time, and so must the page.
+    transformIndexHtml: {
+      handler(html) {
+        if (!html.includes(SCREEN_HOST)) throw new Error('first screen: the host page has no empty screen host');
+        const { markup, style } = drawFirstScreen(path.join(wwwDir, 'js', 'views', 'template'), settings);
+        return {
+          html: html.replace(SCREEN_HOST, `<div id="main-container">${markup}</div>`),
+          tags: [
+            { tag: 'style', children: style, injectTo: 'head' },
+            { tag: 'script', children: HOST_PAGE_SCRIPT, injectTo: 'head' },
+          ],
+        };
+      },
+    },
+  };
+}
