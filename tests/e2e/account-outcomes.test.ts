@@ -5,6 +5,7 @@ import { dialogText, fragment, nextScreen, pressBack, readyCount, screenshot, si
 import login from '../../devserver/fixtures/login.customer.init.json';
 import profile from '../../devserver/fixtures/profile.customer.init.json';
 import { meterPhoto } from './support/meter-photo';
+import { expectOnTop } from './support/on-top';
 
 const SIZES = [
   { width: 360, height: 640 },
@@ -21,22 +22,8 @@ async function signedIn(size = SIZES[0]!): Promise<OpenedApp> {
   return app;
 }
 
-/**
- * The dialog is on top and usable: what lies at its centre and at its OK button's is inside it.
- * (To be taken from the shared e2e support once it has its own.)
- */
-async function dialogOnTop(page: Page, dialog = '#dialog', ok = '#buttonok'): Promise<void> {
-  await page.waitForSelector(dialog, { state: 'visible' });
-  const hits = await page.evaluate(
-    ([d, b]) =>
-      [d, b].map((selector) => {
-        const box = document.querySelector(selector!)!.getBoundingClientRect();
-        return document.querySelector(d!)!.contains(document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2));
-      }),
-    [dialog, ok],
-  );
-  expect(hits).toEqual([true, true]);
-}
+/** The dialog is on top and usable: a tap at its centre and at its OK button's lands inside it. */
+const dialogOnTop = (page: Page, dialog = '#dialog', ok = '#buttonok'): Promise<void> => expectOnTop(page, dialog, [ok]);
 
 /** Every aria-controls on the page whose element is not there. */
 const danglingControls = (page: Page): Promise<string[]> =>
