@@ -122,3 +122,18 @@ describe('the collapsible lists', () => {
     await expect.poll(() => shown(page, '#group-drawer-0')).toBe(false);
   });
 });
+
+describe('sections taken as the pointer comes down', () => {
+  it.each([
+    { name: 'car care', mode: 'CNG', tile: 'dashboard-menu-item-car-care-CNG', title: 'Car Care', head: '#group-1 .group-heading-row', body: '#group-drawer-1' },
+    { name: 'rate card', mode: 'PNG', tile: 'dashboard-menu-item-rate-card', title: 'Rate Card', head: '#question-container-0', body: '#answer-container-0' },
+  ] as const)('$name opens a section on a mouse click in a browser that also reports touch', async (screen) => {
+    const app = await browser.open(undefined, '', undefined, { hasTouch: true });
+    const { page } = app;
+    await openFromTile(app, screen.mode, true, screen.tile, screen.title);
+    await page.click(screen.head);
+    await expect.poll(() => shown(page, screen.body)).toBe(true);
+    await settled(page, screen.body);
+    expect(await shown(page, screen.body)).toBe(true);
+  });
+});

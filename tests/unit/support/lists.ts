@@ -36,8 +36,9 @@ export function el(selector: string): HTMLElement {
 
 export const tap = (selector: string): void => el(selector).click();
 
-export function touch(selector: string): void {
-  el(selector).dispatchEvent(new Event('touchstart', { bubbles: true }));
+/** A pointer coming down on the element: a finger's touch, or with `button` 2 a mouse's right button. */
+export function touch(selector: string, button = 0): void {
+  el(selector).dispatchEvent(new MouseEvent('pointerdown', { bubbles: true, button }));
 }
 
 export const isShown = (selector: string): boolean => el(selector).style.display !== 'none';

@@ -142,9 +142,11 @@ describe('Car Models', () => {
     expect([items('vehicle'), items('lcv')]).toEqual([['Pico 650'], ['Van', 'Bus']]);
   });
 
-  it('a choice closes an open side menu', () => {
+  it('a choice closes an open side menu; a tap elsewhere on the screen leaves it open', () => {
     showCarModels();
     el('#show-overlay-td').click();
+    for (const spot of ['#carModel-page', '#carModel-vehicle-panel', '#carModel-dropdown']) el(spot).click();
+    expect(el('#panel-div').style.display).not.toBe('none');
     choose('#carModel-dropdown', 'selectManufacurer');
     expect(el('#panel-div').style.display).toBe('none');
   });
@@ -204,5 +206,13 @@ describe('Kit Supplier', () => {
     expect(refreshes).toEqual([]);
     vi.advanceTimersByTime(1);
     expect(refreshes).toEqual(['refresh 0']);
+  });
+  it('a choice closes an open side menu; a tap elsewhere on the screen leaves it open', () => {
+    showKitSuppliers();
+    el('#show-overlay-td').click();
+    for (const spot of ['#kitSupplier-page', '#kitSupplier-list-wrapper', '#kitSupplier-dropdown']) el(spot).click();
+    expect(el('#panel-div').style.display).not.toBe('none');
+    choose('#kitSupplier-dropdown', 'selectkitSupplier');
+    expect(el('#panel-div').style.display).toBe('none');
   });
 });

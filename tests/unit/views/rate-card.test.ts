@@ -143,17 +143,19 @@ describe('the rate card screen', () => {
     expect(menuOpen()).toBe(false);
   });
 
+  // The head is taken as the pointer comes down, touch or mouse alike, whatever the device reports.
   it.each([
-    ['on a touch device', true, [true, false]],
-    ['without touch', false, [false, true]],
-  ])('%s: a touch start toggles, a click toggles, Space always', (_name, hasTouch, [onTouch, onClick]) => {
+    ['on a touch device', true],
+    ['without touch', false],
+  ])('%s: a pointer coming down toggles, a click alone or a right button does not, Space always', (_name, hasTouch) => {
     showCard({ touch: hasTouch });
+    // A right button opens nothing and leaves the guard free for the next touch.
+    touch('#question-container-4', 2);
     touch('#question-container-0');
-    expect(isShown('#answer-container-0')).toBe(onTouch);
+    expect([isShown('#answer-container-4'), isShown('#answer-container-0')]).toEqual([false, true]);
     later(1000);
     tap('#question-container-4');
-    expect(isShown('#answer-container-4')).toBe(onClick);
-    later(1000);
+    expect(isShown('#answer-container-4')).toBe(false);
     press('#question-container-6', ' ');
     expect(isShown('#answer-container-6')).toBe(true);
   });

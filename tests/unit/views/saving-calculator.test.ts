@@ -68,6 +68,8 @@ describe('opening', () => {
     expect(el('#header').style.height).toBe(`${0.104 * 800}px`);
     const content = el('#container').style;
     expect([content.height, content.marginTop, content.marginBottom]).toEqual([`${0.836 * 800}px`, `${0.03 * 800}px`, `${0.03 * 800}px`]);
+    // The frame's width and side margins stay as its style sheet has them.
+    expect([content.width, content.marginLeft, content.marginRight]).toEqual(['', '', '']);
     expect(el('#main-page').style.height).toBe('800px');
     expect([...el<HTMLSelectElement>('#CNGCalc-carModel-dropdown').options]).toHaveLength(44);
     expect([...el<HTMLSelectElement>('#CNGCalc-carMilege-dropdown').options].map((o) => o.text).slice(0, 3)).toEqual(['--Select--', '1 kmpl', '2 kmpl']);

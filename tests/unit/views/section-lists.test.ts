@@ -131,14 +131,20 @@ describe('toggles', () => {
     expect([shownIds('.group-drawer-policies-container'), menuOpen()]).toEqual([['group-drawer-2'], false]);
   });
 
+  // Car care takes the pointer as it comes down, touch or mouse alike, whatever the device reports;
+  // policies takes the tap's click. Each toggles on one event of a tap, never on both.
   it.each([
     ['car care on a touch device', CAR_CARE, true, [true, false]],
-    ['car care without touch', CAR_CARE, false, [false, true]],
+    ['car care without touch', CAR_CARE, false, [true, false]],
     ['policies on a touch device', POLICIES, true, [false, true]],
-  ])('%s: a touch start toggles, a click toggles, Enter always', (_name, screen, hasTouch, [onTouch, onClick]) => {
+    ['policies without touch', POLICIES, false, [false, true]],
+  ])('%s: which of a pointer coming down and a click toggles; a right button never; Enter always', (_name, screen, hasTouch, [onPointer, onClick]) => {
     showScreen(screen, { touch: hasTouch });
+    // A right button opens nothing and leaves the guard free for the next tap.
+    touch('#group-1', 2);
+    expect(isShown('#group-drawer-1')).toBe(false);
     touch('#group-0');
-    expect(isShown('#group-drawer-0')).toBe(onTouch);
+    expect(isShown('#group-drawer-0')).toBe(onPointer);
     later(1000);
     tap('#group-1');
     expect(isShown('#group-drawer-1')).toBe(onClick);

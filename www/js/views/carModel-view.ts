@@ -38,7 +38,8 @@ export class carModelView extends ScreenView<ScreenModels['carModel']> {
   override preinitialize(): void {
     this.id = 'carModel-page';
     this.className = 'cng-tool-page';
-    this.events = { 'change #carModel-dropdown': this.showcarModelData, click: this.hideOverlayBlock };
+    this.attributes = { 'data-role': 'page' };
+    this.events = { 'change #carModel-dropdown': this.showcarModelData };
   }
 
   override render(): this {

@@ -52,7 +52,7 @@ export function tapped(event: JQuery.TriggeredEvent): HTMLElement {
 }
 
 /** Enter or Space on a focused row sends it the event a tap would, so the lists work from a keyboard. */
-export function keyTap(type: 'click' | 'touchstart'): (event: JQuery.TriggeredEvent) => void {
+export function keyTap(type: 'click' | 'pointerdown'): (event: JQuery.TriggeredEvent) => void {
   return (event) => {
     if (event.key !== 'Enter' && event.key !== ' ') return;
     event.preventDefault();

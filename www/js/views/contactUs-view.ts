@@ -32,6 +32,7 @@ export class contactUsView extends InfoPageView<ScreenModels['contactUs']> {
   override preinitialize(): void {
     this.id = 'contactUs-page';
     this.className = 'info-page';
+    this.attributes = { 'data-role': 'page' };
     this.events = {
       'click .info-scroll-area': this.hideOverlayBlock,
       'click .contactUS-map-button': this.locateContactUsArea,

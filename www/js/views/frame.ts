@@ -88,12 +88,16 @@ export function styleHeader(height: number, colour: string): void {
   header.style.color = colour;
 }
 
-/** Sets the content area's height in px with no bottom margin; its width and side margins stay. */
-export function setContentHeight(height: number): void {
+/**
+ * Sets the content area's height in px, with the top and bottom margins given (without them, no
+ * bottom margin); its width and side margins stay.
+ */
+export function setContentHeight(height: number, margins?: { top: number; bottom: number }): void {
   const container = byId('container');
   if (!container) return;
   container.style.height = `${height}px`;
-  container.style.marginBottom = '0';
+  if (margins) container.style.marginTop = `${margins.top}px`;
+  container.style.marginBottom = `${margins?.bottom ?? 0}px`;
 }
 
 /** Sets the frame's outer content area, around the content area, to `height` px. */

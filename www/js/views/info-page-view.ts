@@ -29,6 +29,7 @@ export abstract class InfoPageView<M> extends ScreenView<M> {
 
   override preinitialize(): void {
     this.className = 'info-page';
+    this.attributes = { 'data-role': 'page' };
     this.events = { 'click .info-scroll-area': this.hideOverlayBlock };
   }
 

@@ -44,7 +44,8 @@ export class kitSupplierView extends ScreenView<ScreenModels['kitSupplier']> {
   override preinitialize(): void {
     this.id = 'kitSupplier-page';
     this.className = 'cng-tool-page';
-    this.events = { 'change #kitSupplier-dropdown': this.showkitSupplierData, click: this.hideOverlayBlock };
+    this.attributes = { 'data-role': 'page' };
+    this.events = { 'change #kitSupplier-dropdown': this.showkitSupplierData };
   }
 
   override render(): this {

@@ -95,6 +95,7 @@ export class PaymentLocatorListView extends ScreenView<ScreenModels['paymentLoca
 
   override preinitialize(): void {
     this.id = 'payment-locator-list-view-page';
+    this.attributes = { 'data-role': 'page' };
     this.events = {
       'click #payment-locator-list-map-button': this.showMap,
       'click #payment-locator-list-search-button': this.searchLocations,

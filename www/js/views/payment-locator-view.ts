@@ -28,6 +28,7 @@ export class PaymentLocatorView extends ScreenView<ScreenModels['paymentLocatorM
   override preinitialize(): void {
     this.id = 'payment-locator-view-page';
     this.className = 'map-screen';
+    this.attributes = { 'data-role': 'page' };
     this.events = { 'click #backMap': this.showListView };
   }
 

@@ -6,7 +6,7 @@ import { imagePath } from '../utility/image-path';
 import { MINUS, PLUS, REFRESH_MS, SLIDE_MS, hideAll, idPart, isHidden, keyTap, setAllPictures, setPicture, tapped } from './collapsible';
 import { hideOverlayBlock, setTitle, sizeHeader } from './frame';
 import { ScreenView } from './screen-view';
-import { toggleEvent } from './section-list-view';
+import { notATap, toggleEvent } from './section-list-view';
 import { GROUP_BLOCK_MS, TAP_GUARD_KEYS, TapGuard } from './tap-guard';
 import render from './template/rate-card.html?template';
 import '../../css/collapsible.css';
@@ -59,7 +59,7 @@ export class rateCardView extends ScreenView<RateCardModel> {
 
   /** A touch on a section's head: opens it, or slides it shut when it is open. */
   showAnswerPaneldrawer(event: JQuery.TriggeredEvent): void {
-    if (!this.guard.take()) return;
+    if (notATap(event) || !this.guard.take()) return;
     hideOverlayBlock();
     const n = idPart(tapped(event), 2);
     const drawer = this.find(`#answer-container-${n}`);

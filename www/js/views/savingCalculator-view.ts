@@ -6,7 +6,7 @@ import { blurFields } from '../utility/form-fields';
 import { GENERIC_ERROR_TEXT } from '../utility/gateway-texts';
 import { asText, recordsOf } from '../utility/reply-values';
 import { checkInputs, NO_MILEAGE, readPrice, resultText, savings } from '../utility/saving-sums';
-import { hideOverlayBlock, setTitle, sizeContent, sizeFrame, sizeHeader, windowHeight } from './frame';
+import { hideOverlayBlock, setContentHeight, setTitle, sizeFrame, sizeHeader, windowHeight } from './frame';
 import { CAR_MODELS, CAR_PLACEHOLDER, MILEAGE_UNIT, MILEAGES } from './savingCalculator-rows';
 import { ScreenView } from './screen-view';
 import type { ScreenModels } from './screens';
@@ -31,6 +31,7 @@ export class savingCalculatorView extends ScreenView<ScreenModels['savingCalcula
   override preinitialize(): void {
     this.id = 'savingCalculator-page';
     this.className = 'savingCalculator-page';
+    this.attributes = { 'data-role': 'page' };
     this.events = {
       'click #savingCalculator-tab': this.showSavingCalculator,
       'click #CNGPrices-tab': this.showCNGPrices,
@@ -61,7 +62,8 @@ export class savingCalculatorView extends ScreenView<ScreenModels['savingCalcula
     analytics.trackEvent(EVENT);
     const height = windowHeight();
     sizeHeader(undefined, height);
-    sizeContent(CONTENT_SHARE * height, { top: MARGIN_SHARE * height, bottom: MARGIN_SHARE * height });
+    // Only the height and the top and bottom margins: the frame's side margins stay.
+    setContentHeight(CONTENT_SHARE * height, { top: MARGIN_SHARE * height, bottom: MARGIN_SHARE * height });
     sizeFrame(height);
     const wrapper = this.find('#CNGPrices-body-wrapper');
     if (wrapper) this.prices = this.own(scroller.create(wrapper));

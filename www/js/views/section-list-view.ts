@@ -1,6 +1,5 @@
 import { analytics } from '../platform/analytics';
 import { animation } from '../platform/animation';
-import { device } from '../platform/device';
 import { scroller } from '../platform/scroller';
 import { imagePath } from '../utility/image-path';
 import { MINUS, PLUS, REFRESH_MS, SLIDE_MS, hideAll, idPart, isHidden, keyTap, setAllPictures, setPicture, showNow, tapped } from './collapsible';
@@ -30,9 +29,18 @@ export interface SectionScreen {
   onTouch: boolean;
 }
 
-/** The event that toggles: the touch itself where the device sends touches, else the click a mouse makes. */
-export function toggleEvent(onTouch: boolean): 'touchstart' | 'click' {
-  return onTouch && device.hasTouch() ? 'touchstart' : 'click';
+/**
+ * The event that toggles: for a list that reacts to the touch itself, the moment a pointer comes down
+ * (a finger's touch, or a mouse press: a browser that reports touch may still be used by mouse); for
+ * the others the click of a tap. Either is one event per tap.
+ */
+export function toggleEvent(onTouch: boolean): 'pointerdown' | 'click' {
+  return onTouch ? 'pointerdown' : 'click';
+}
+
+/** A press of a mouse's other buttons is no tap. */
+export function notATap(event: JQuery.TriggeredEvent): boolean {
+  return typeof event.button === 'number' && event.button > 0;
 }
 
 /** A one-level list of sections: a tap on a row opens its body under it and closes any other. */
@@ -79,7 +87,7 @@ export abstract class SectionListView<M> extends ScreenView<M> {
 
   /** A tap on a section's row: opens it, or closes it when it is open. */
   showGroupingpanel(event: JQuery.TriggeredEvent): void {
-    if (!this.guard.take()) return;
+    if (notATap(event) || !this.guard.take()) return;
     hideOverlayBlock();
     const n = idPart(tapped(event), 1);
     const drawer = this.find(`#group-drawer-${n}`);

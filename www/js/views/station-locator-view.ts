@@ -21,6 +21,7 @@ export class StationLocator extends ScreenView<ScreenModels['stationLocator']> {
   override preinitialize(): void {
     this.id = 'payment-locator-view-page';
     this.className = 'map-screen';
+    this.attributes = { 'data-role': 'page' };
   }
 
   override render(): this {
