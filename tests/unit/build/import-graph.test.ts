@@ -26,6 +26,9 @@ function resolve(from: string, specifier: string): string | null {
 // The same for packages: the package's name.
 const PACKAGE_IMPORT = /^\s*(?:import|export)\s+(?!type\b)(?:[^'";]*?\sfrom\s+)?['"]((?:@[^/'"]+\/)?[^./'"][^/'"]*)/gm;
 
+// Every import of a module of the app, `import type` included.
+const ANY_IMPORT = /^\s*(?:import|export)\s+(?:[^'";]*?\sfrom\s+)?['"](\.{1,2}\/[^'"]+)['"]/gm;
+
 const files = new Set(modules(ROOT));
 const graph = new Map<string, string[]>();
 const packages = new Map<string, string[]>();
@@ -83,6 +86,12 @@ describe('the module graph of the app', () => {
     expect(['swiper', 'leaflet', '@panzoom/panzoom', 'sql.js'].filter((name) => firstPackages.has(name))).toEqual([]);
     // The check sees the first bundle at all.
     expect(['jquery', 'backbone'].every((name) => firstPackages.has(name))).toBe(true);
+  });
+
+  it('lets only the router take anything from the screen registry, types included, so no screen circles through it', () => {
+    const registry = path.join(ROOT, 'views/screens.ts');
+    const takers = [...files].filter((file) => [...readFileSync(file, 'utf8').matchAll(ANY_IMPORT)].some((m) => resolve(file, m[1]!) === registry));
+    expect(takers.map((file) => path.relative(ROOT, file)).sort()).toEqual(['router/route-loaders.ts', 'router/router.ts']);
   });
 
   it('is read: the common dialogs import the sign-in dialog, which imports the dialog box', () => {

@@ -2,7 +2,7 @@
  * Totals, taxes and HSN/SAC codes of a bill, worked out from the amount texts
  * the gateway sends, and the rule by which bill values are shown.
  */
-import type { BillRecord } from '../utility/records';
+import type { BillRecord, ResponseRecord } from '../utility/records';
 
 /** The text the totals and the taxes take when they come to zero or are missing. */
 export const ZERO_TEXT = '0.00';
@@ -56,6 +56,28 @@ export function workOutTotals(bill: BillRecord): void {
 
   if (copper > 0) bill.cu_charges_code = COPPER_PIPE_CODE;
   if (minimum > 0) bill.min_chg_code = MINIMUM_CHARGE_CODE;
+}
+
+/** A bills reply's bills, each with its totals worked out in place; the earlier ones are its records only, in reply order. */
+export interface BillsWithTotals {
+  current: BillRecord;
+  history: BillRecord[];
+}
+
+/**
+ * Works out the totals of the reply's current bill, then of each earlier one
+ * that is a record. Null when the current bill is not a record or the earlier
+ * ones are not a list (the current bill's totals are worked out all the same).
+ */
+export function billsWithTotals(reply: ResponseRecord): BillsWithTotals | null {
+  const current = reply.currentBillDetails;
+  if (!isBillRecord(current)) return null;
+  workOutTotals(current);
+  const earlier = reply.previousBillsDetails;
+  if (!Array.isArray(earlier)) return null;
+  const history = earlier.filter(isBillRecord);
+  for (const bill of history) workOutTotals(bill);
+  return { current, history };
 }
 
 /** A number in plain decimal notation with the fewest digits that read back the same: no exponent. */

@@ -1,4 +1,4 @@
-import { isBillRecord, workOutTotals } from '../business-util/bill-totals';
+import { billsWithTotals } from '../business-util/bill-totals';
 import { myBillsBusinessUtil } from '../business-util/myBills-business-util';
 import { PDFDownloadBusinessUtil } from '../business-util/PDFDownload-business-util';
 import { profileRequestBusinessUtil } from '../business-util/profile-request-business-util';
@@ -249,27 +249,17 @@ function showProfile(router: ScreenHost): void {
   });
 }
 
-/**
- * Works out the totals of the current bill, then of each earlier one, and shows the bill screen.
- * A reply without either member shows nothing; an earlier bill that is not a record is passed over.
- */
+/** Shows the bill screen with the reply's totals worked out; a reply without either bills member shows nothing. */
 function showBills(router: ScreenHost, reply: ResponseRecord): void {
   if (isLoginDialogOpen()) closeLoginDialog();
   commanUtility.hideLoading();
   AppVariables.billInfoData = reply;
-  const current = reply.currentBillDetails;
-  if (!isBillRecord(current)) {
+  const bills = billsWithTotals(reply);
+  if (bills === null) {
     stay(router);
     return;
   }
-  workOutTotals(current);
-  const history = reply.previousBillsDetails;
-  if (!Array.isArray(history)) {
-    stay(router);
-    return;
-  }
-  for (const bill of history) if (isBillRecord(bill)) workOutTotals(bill);
-  showScreen(router, 'myBills', { billInfoData: reply as BillsReply, billHistoryData: history });
+  showScreen(router, 'myBills', { billInfoData: reply as BillsReply, billHistoryData: bills.history });
 }
 
 /** Signed out, the sign-in dialog with the bills flag; signed in, the customer's bills. Failures show nothing. */

@@ -1,11 +1,7 @@
-import type { CngFaqDocument } from '../data/types';
 import { faqListScreen, type FaqScreen } from './faq-list-view';
 import { TAP_GUARD_KEYS } from './tap-guard';
+import type { CNGFaqModel } from './screen-models';
 import template from './template/CNGFaq.html?template';
-
-export interface CNGFaqModel {
-  CNGFaqData: CngFaqDocument | null;
-}
 
 const SCREEN: FaqScreen = {
   pageId: 'CNGFaq-page',

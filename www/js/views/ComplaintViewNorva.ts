@@ -12,7 +12,7 @@ import { asText, isPresent, recordsOf } from '../utility/reply-values';
 import { complaintBadge, complaintRecord, isValidComplaintEmail } from './complaint-form';
 import { hideOverlayBlock, setTitle, sizeHeader, sizeOuterContent, windowHeight } from './frame';
 import { ScreenView } from './screen-view';
-import type { ScreenModels } from './screens';
+import type { ScreenModels } from './screen-models';
 import render from './template/complaint.html?template';
 import renderItem from './template/complaint-summary-item.html?template';
 import '../../css/forms.css';

@@ -11,7 +11,7 @@ import { asText, recordsOf } from '../utility/reply-values';
 import { keyTap, tapped } from './collapsible';
 import { hideOverlayBlock, setTitle, sizeHeader } from './frame';
 import { ScreenView } from './screen-view';
-import type { ScreenModels } from './screens';
+import type { ScreenModels } from './screen-models';
 import { shareScroller } from './shared-scrollers';
 import render from './template/PDFDownload.html?template';
 import { StorageKeys } from '../utility/storage-keys';

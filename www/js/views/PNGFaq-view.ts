@@ -1,11 +1,7 @@
-import type { PngFaqDocument } from '../data/types';
 import { faqListScreen, type FaqScreen } from './faq-list-view';
 import { TAP_GUARD_KEYS } from './tap-guard';
+import type { PNGFaqModel } from './screen-models';
 import template from './template/PNGFaq.html?template';
-
-export interface PNGFaqModel {
-  PNGFaqData: PngFaqDocument | null;
-}
 
 const SCREEN: FaqScreen = {
   pageId: 'PNGFaq-page',

@@ -1,6 +1,6 @@
 import render from './template/aboutCNG.html?template';
 import { InfoPageView, type InfoPage } from './info-page-view';
-import type { ScreenModels } from './screens';
+import type { ScreenModels } from './screen-models';
 import { documentTexts } from './info-content';
 
 const PAGE: InfoPage = { wrapper: 'aboutCNG-details-container-wrapper', title: 'About CNG', titleIn: 'render', event: 'About CNG' };

@@ -1,7 +1,7 @@
 import render from './template/aboutPNG.html?template';
 import { device } from '../platform/device';
 import { InfoPageView, type InfoPage } from './info-page-view';
-import type { ScreenModels } from './screens';
+import type { ScreenModels } from './screen-models';
 import { asRecord, textOf } from './info-content';
 
 const PAGE: InfoPage = { wrapper: 'aboutPNG-details-container-wrapper', title: 'About PNG', titleIn: 'render', event: 'About PNG' };

@@ -1,6 +1,6 @@
 import render from './template/aboutUs.html?template';
 import { InfoPageView, type InfoPage } from './info-page-view';
-import type { ScreenModels } from './screens';
+import type { ScreenModels } from './screen-models';
 import { documentTexts } from './info-content';
 
 const PAGE: InfoPage = { wrapper: 'aboutUs-details-container-wrapper', title: 'About Us', titleIn: 'render' };

@@ -1,4 +1,4 @@
-import { billValueText, isBillRecord } from '../business-util/bill-totals';
+import { billValueText } from '../business-util/bill-totals';
 import { analytics } from '../platform/analytics';
 import { animation } from '../platform/animation';
 import { browserWindows } from '../platform/browser-window';
@@ -16,13 +16,10 @@ import { markTab, ownScroller, revealTab, scrollTabsAndGuide, sharedMarkup, show
 import { hideOverlayBlock, narrowContent, setTitle, sizeHeader } from './frame';
 import { NO_DATA, PAYMENTS_TITLE, paymentEntries, paymentFailureText, paymentList } from './payment-history';
 import { ScreenView } from './screen-view';
-import type { ScreenModels } from './screens';
+import type { BillsModel } from './screen-models';
 import render from './template/billHistory.html?template';
 import { StorageKeys } from '../utility/storage-keys';
 import '../../css/Paymenthistory.css';
-
-/** The model the bills loader hands the screen: the reply, with its totals, and its list of earlier bills. */
-export type BillsModel = ScreenModels['myBills'];
 
 const TITLE = 'My Bills';
 const TAB_SHARE = 0.44;
@@ -64,7 +61,7 @@ export class billHistoryView extends ScreenView<BillsModel> {
     setTitle(TITLE);
     AppVariables.MakeMyPaymentHistory = this;
     AppVariables.billHistoryHelpFlag = null;
-    const history = this.data.billHistoryData.filter(isBillRecord).map((bill, index) => ({ index, title: billValueText(bill.bill_mon), bill: drawBill(bill, 'history') }));
+    const history = this.data.billHistoryData.map((bill, index) => ({ index, title: billValueText(bill.bill_mon), bill: drawBill(bill, 'history') }));
     this.el.innerHTML = render({ imagePath, ...sharedMarkup(), current: drawBill(this.data.billInfoData.currentBillDetails, 'current'), history });
     return this;
   }

@@ -1,11 +1,7 @@
-import type { BillingQueriesDocument } from '../data/types';
 import { faqListScreen, type FaqScreen } from './faq-list-view';
 import { TAP_GUARD_KEYS } from './tap-guard';
+import type { BillingQueriesModel } from './screen-models';
 import template from './template/billingQueries.html?template';
-
-export interface BillingQueriesModel {
-  billingQueriesData: BillingQueriesDocument | null;
-}
 
 const SCREEN: FaqScreen = {
   pageId: 'billingQueries-page',

@@ -1,11 +1,7 @@
-import type { CarCareDocument } from '../data/types';
 import { sectionListScreen, type SectionScreen } from './section-list-view';
 import { TAP_GUARD_KEYS } from './tap-guard';
+import type { CarCareModel } from './screen-models';
 import template from './template/car-care.html?template';
-
-export interface CarCareModel {
-  carCareData: CarCareDocument | null;
-}
 
 const SCREEN: SectionScreen = {
   pageId: 'carCare-page',

@@ -6,7 +6,7 @@ import { AppVariables } from '../utility/app-variables';
 import { blurFields } from '../utility/form-fields';
 import { hideOverlayBlock, setTitle, sizeBody, sizeHeader, windowHeight } from './frame';
 import { ScreenView } from './screen-view';
-import type { ScreenModels } from './screens';
+import type { ScreenModels } from './screen-models';
 import render from './template/carModel.html?template';
 import '../../css/cng-tools.css';
 

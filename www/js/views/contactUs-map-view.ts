@@ -4,7 +4,7 @@ import { commanUtility } from '../utility/comman-utility';
 import { setTitle, sizeContent, sizeHeader, windowHeight } from './frame';
 import { placeOf, positionOf, screenMap } from './map-pattern';
 import { ScreenView } from './screen-view';
-import type { ScreenModels } from './screens';
+import type { ScreenModels } from './screen-models';
 import render from './template/contactUsMap.html?template';
 import '../../css/map.css';
 

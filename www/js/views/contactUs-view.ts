@@ -9,7 +9,7 @@ import { imagePath } from '../utility/image-path';
 import render from './template/contactUs.html?template';
 import { InfoPageView, type InfoPage } from './info-page-view';
 import { NOT_ON_MAP } from './locator-texts';
-import type { ScreenModels } from './screens';
+import type { ScreenModels } from './screen-models';
 import { asList, asRecord } from './info-content';
 import '../../css/contactUs.css';
 

@@ -1,6 +1,6 @@
 import render from './template/cylinder-station.html?template';
 import { InfoPageView, type InfoPage } from './info-page-view';
-import type { ScreenModels } from './screens';
+import type { ScreenModels } from './screen-models';
 import { asList, asRecord, textOf } from './info-content';
 import '../../css/contactUs.css';
 

@@ -8,7 +8,7 @@ import { cutToLength } from '../utility/form-fields';
 import { MOBILE_MAX, NOT_CHOSEN, TEXT_MAX, digwatchEntries, digwatchProblem, digwatchRecord, type DigwatchEntry, type DigwatchFields } from './digwatch-form';
 import { setTitle } from './frame';
 import { ScreenView } from './screen-view';
-import type { ScreenModels } from './screens';
+import type { ScreenModels } from './screen-models';
 import render from './template/digwatch.html?template';
 import '../../css/forms.css';
 import '../../css/digwatch.css';

@@ -12,7 +12,7 @@ import { storedSignInRecord } from '../utility/signed-in-state';
 import { FEEDBACK_MATTERS, NO_MATTER, STARS, feedbackProblem, feedbackRecord, isFeedbackEmail, ratingOf, type FeedbackFields } from './feedback-form';
 import { setContentHeight, setTitle, sizeHeader, styleHeader, windowHeight } from './frame';
 import { ScreenView } from './screen-view';
-import type { ScreenModels } from './screens';
+import type { ScreenModels } from './screen-models';
 import render from './template/feedback.html?template';
 import '../../css/forms.css';
 import '../../css/feedback.css';

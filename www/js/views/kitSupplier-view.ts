@@ -7,7 +7,7 @@ import { AppVariables } from '../utility/app-variables';
 import { isRecord } from '../utility/reply-values';
 import { hideOverlayBlock, setTitle, sizeBody, sizeHeader } from './frame';
 import { ScreenView } from './screen-view';
-import type { ScreenModels } from './screens';
+import type { ScreenModels } from './screen-models';
 import render from './template/kitSupplier.html?template';
 import renderCards from './template/kitSupplier-cards.html?template';
 import '../../css/contactUs.css';

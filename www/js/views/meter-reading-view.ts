@@ -14,7 +14,7 @@ import { addToTitle, windowHeight } from './frame';
 import { clearPhoto, convertImgToBase64, hasPhoto, photoText, resize_image, sendPhotoAfterWait, takePhotoInto } from './meter-photo';
 import { lookupData, lookupUser, readingData, readingUser, validationData } from './meter-reading-blocks';
 import { ScreenView } from './screen-view';
-import type { ScreenModels } from './screens';
+import type { ScreenModels } from './screen-models';
 import render from './template/meter-reading.html?template';
 import '../../css/meter-reading.css';
 

@@ -16,7 +16,7 @@ import { keptPassword } from '../utility/signed-in-state';
 import { addToTitle, sizeHeader } from './frame';
 import { NOT_ON_MAP, NO_POSITION_MESSAGE } from './locator-texts';
 import { ScreenView } from './screen-view';
-import type { ScreenModels } from './screens';
+import type { ScreenModels } from './screen-models';
 import render from './template/payment-locator-list.html?template';
 import '../../css/contactUs.css';
 import '../../css/payment-locator.css';

@@ -10,7 +10,7 @@ import { placeOf, positionOf, screenMap, type ScreenMap } from './map-pattern';
 import { showNearby } from './locator-map';
 import { NOT_ON_MAP, NO_POSITION_MESSAGE } from './locator-texts';
 import { ScreenView } from './screen-view';
-import type { ScreenModels } from './screens';
+import type { ScreenModels } from './screen-models';
 import render from './template/payment-locator.html?template';
 import '../../css/payment-locator.css';
 import '../../css/PaymentLocation.css';

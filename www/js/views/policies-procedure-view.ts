@@ -1,11 +1,7 @@
-import type { PoliciesDocument } from '../data/types';
 import { sectionListScreen, type SectionScreen } from './section-list-view';
 import { TAP_GUARD_KEYS } from './tap-guard';
+import type { PoliciesModel } from './screen-models';
 import template from './template/policies_and_procedures.html?template';
-
-export interface PoliciesModel {
-  policyAndProcedureData: PoliciesDocument | null;
-}
 
 const SCREEN: SectionScreen = {
   pageId: 'policiesProcedures-page',

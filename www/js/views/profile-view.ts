@@ -5,7 +5,7 @@ import { commanUtility } from '../utility/comman-utility';
 import { asText, isRecord } from '../utility/reply-values';
 import { addToTitle, hideOverlayBlock, sizeHeader } from './frame';
 import { ScreenView } from './screen-view';
-import type { ScreenModels } from './screens';
+import type { ScreenModels } from './screen-models';
 import render from './template/profile.html?template';
 import '../../css/profile.css';
 

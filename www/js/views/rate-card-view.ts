@@ -1,4 +1,3 @@
-import type { RateCardDocument } from '../data/types';
 import { analytics } from '../platform/analytics';
 import { animation } from '../platform/animation';
 import { scroller, type Scroller } from '../platform/scroller';
@@ -9,6 +8,7 @@ import { ScreenView } from './screen-view';
 import { notATap, toggleEvent } from './section-list-view';
 import { GROUP_BLOCK_MS, TAP_GUARD_KEYS, TapGuard } from './tap-guard';
 import render from './template/rate-card.html?template';
+import type { RateCardModel } from './screen-models';
 import '../../css/collapsible.css';
 
 const TITLE = 'Rate Card';
@@ -16,10 +16,6 @@ const EVENT = 'Rate Card';
 const WRAPPER = '#rateCard-details-data-container-wrapper';
 const DRAWERS = '.listitem-answer-container-billHistory';
 const ICONS = '.question-img';
-
-export interface RateCardModel {
-  rateCardData: RateCardDocument | null;
-}
 
 /** The charges, the contractors and the gas prices, one section open at a time. */
 export class rateCardView extends ScreenView<RateCardModel> {

@@ -9,7 +9,7 @@ import { checkInputs, NO_MILEAGE, readPrice, resultText, savings } from '../util
 import { hideOverlayBlock, setContentHeight, setTitle, sizeFrame, sizeHeader, windowHeight } from './frame';
 import { CAR_MODELS, CAR_PLACEHOLDER, MILEAGE_UNIT, MILEAGES } from './savingCalculator-rows';
 import { ScreenView } from './screen-view';
-import type { ScreenModels } from './screens';
+import type { ScreenModels } from './screen-models';
 import render from './template/savingCalculator.html?template';
 import '../../css/cng-tools.css';
 

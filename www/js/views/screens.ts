@@ -1,70 +1,20 @@
-import type {
-  AboutCNG,
-  AboutNorva,
-  AboutPNG,
-  BillingQueriesDocument,
-  CarCareDocument,
-  CngFaqDocument,
-  CylinderStation,
-  OfficeGroup,
-  PngFaqDocument,
-  PoliciesDocument,
-  RateCardDocument,
-  SmellGas,
-} from '../data/types';
-import type { BillsReply, CarModelName, KitSupplierTypeRow, LoginResponse, ResponseRecord, Screen, ScreenHost } from '../utility/records';
+import type { Screen, ScreenHost } from '../utility/records';
 import { carousel } from '../platform/carousel';
 import { commanUtility } from '../utility/comman-utility';
 import { UNABLE_TO_CONNECT_TEXT } from '../utility/gateway-texts';
 import { homeView } from './home-view';
-import { LandingPageView, type LandingModel } from './landing-page-view';
+import { LandingPageView } from './landing-page-view';
+import type { ScreenFragment, ScreenModels } from './screen-models';
+
+export type { ScreenFragment, ScreenModels };
 
 /*
  * Every screen by the fragment of its route: the model record it is built
  * with, and the factory that builds it. The landing and tile pages are part
  * of the first bundle; every other screen's module (its code and template) is
  * imported the first time it is needed, and fetched in the background once
- * the first screen is on display.
+ * the first screen is on display. The models are in `screen-models.ts`.
  */
-
-/** The model record each screen is handed. Routes that fetch nothing hand `undefined`. */
-export interface ScreenModels {
-  // The shell's own pages.
-  '': LandingModel;
-  home: undefined;
-  // Content read from the content tables.
-  aboutCNG: { aboutCNGData: AboutCNG };
-  aboutPNG: { aboutPNGData: AboutPNG };
-  aboutUs: { aboutUsData: AboutNorva };
-  billingQueries: { billingQueriesData: BillingQueriesDocument };
-  carCare: { carCareData: CarCareDocument };
-  carModel: { CarModelName: CarModelName[] };
-  CNGFaq: { CNGFaqData: CngFaqDocument };
-  contactUs: { contactUsDetailsCorporate: OfficeGroup[] };
-  cyLinderSation: { CylinderStationData: CylinderStation[] };
-  kitSupplier: { cngKitSupplierType: KitSupplierTypeRow[] };
-  policiesProcedures: { policyAndProcedureData: PoliciesDocument };
-  rateCard: { rateCardData: RateCardDocument };
-  showPNGFaq: { PNGFaqData: PngFaqDocument };
-  smellGas: { smellGasata: SmellGas };
-  // Replies of the gateway.
-  Complaint: { ComplaintDetailsData: LoginResponse };
-  myBills: { billInfoData: BillsReply; billHistoryData: unknown[] };
-  digwatch: { jobData: ResponseRecord; areaData: ResponseRecord };
-  downloads: { PDFDownloadData: unknown };
-  paymentLocator: { paymentLocatorDropDownInfoData: ResponseRecord };
-  profile: { profileInfoData: ResponseRecord };
-  savingCalculator: { CNGPriceData: ResponseRecord };
-  // Screens that fetch what they show themselves.
-  contactUsMap: undefined;
-  feedback: undefined;
-  knowmyBills: undefined;
-  meterReadings: undefined;
-  paymentLocatorMap: undefined;
-  stationLocator: undefined;
-}
-
-export type ScreenFragment = keyof ScreenModels;
 
 /** Builds a screen: at once when its module is there, else once the module has arrived. */
 export interface ScreenFactory<M> {

@@ -2,7 +2,7 @@ import { settings } from '../settings';
 import render from './template/smellGas.html?template';
 import { sizeContent, sizeHeader, windowHeight } from './frame';
 import { InfoPageView, type InfoPage } from './info-page-view';
-import type { ScreenModels } from './screens';
+import type { ScreenModels } from './screen-models';
 import { asList, asRecord, textOf } from './info-content';
 import '../../css/smell-gas.css';
 

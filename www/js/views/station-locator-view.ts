@@ -6,7 +6,7 @@ import { addToTitle, sizeContent, sizeHeader, windowHeight } from './frame';
 import { positionOf, screenMap } from './map-pattern';
 import { showNearby } from './locator-map';
 import { ScreenView } from './screen-view';
-import type { ScreenModels } from './screens';
+import type { ScreenModels } from './screen-models';
 import render from './template/station-locator.html?template';
 import '../../css/map.css';
 
