@@ -69,7 +69,10 @@ function runOnce(command) {
     child.stderr.on('data', take);
     child.on('close', (code) => {
       if (rest) lines.push(rest);
-      const failures = lines.filter((line) => /^\s*(FAIL|×)\s/.test(line) || /^\s*\d+ passed, \d+ failed/.test(line));
+      const failures = lines.filter((line) => /^\s*FAIL\s/.test(line) || /^\s*\d+ passed, \d+ failed/.test(line));
+      // A browser page that crashed was most often killed for memory: say so beside its failure.
+      const crashes = lines.filter((line) => line.includes('Target crashed')).length;
+      if (crashes) failures.push(`${crashes} browser page(s) crashed ("Target crashed"): was the machine out of memory?`);
       resolve({ code: code ?? 1, failures: [...new Set(failures.map((line) => line.trim()))] });
     });
   });

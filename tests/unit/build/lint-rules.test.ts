@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { ESLint } from 'eslint';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 const ROOT = path.resolve(import.meta.dirname, '../../..');
 const eslint = new ESLint({ cwd: ROOT });
@@ -18,6 +18,10 @@ const ADAPTER = 'www/js/platform/alert.ts';
 const SERVICE = 'www/js/service/service.ts';
 
 describe('the lint blocks of the app', () => {
+  // The first text linted builds the type-aware parser's program of the whole project: seconds on
+  // an idle machine, far more on a busy one. It is built once here, outside any test's time.
+  beforeAll(() => planted(VIEW, 'export {};\n'), 240_000);
+
   it.each([
     ['a class field in a view', VIEW, "import { Backbone } from '../framework';\nexport class V extends Backbone.View { events = { click: 'x' }; }\n", 'No class fields'],
     ['a class field in the router', ROUTER, "import { Backbone } from '../framework';\nexport class R extends Backbone.Router { count = 0; }\n", 'No class fields'],
