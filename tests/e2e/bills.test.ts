@@ -3,7 +3,7 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { standIn, useBrowser, type OpenedApp } from './support/app';
-import { CUSTOMER, fragment, readyCount, signIn } from './support/screens';
+import { CUSTOMER, fragment, readyCount, settled, signIn } from './support/screens';
 import { root } from '../support/serve-app';
 import { makeSettings } from '../../www/js/settings';
 
@@ -81,6 +81,7 @@ describe('My Bills', () => {
     await headings.nth(12).click();
     expect(await openItems(page)).toEqual([0]);
 
+    // The guard's block of a second is what is tested: past it, the next heading opens.
     await page.waitForTimeout(1100);
     await headings.nth(12).focus();
     await page.keyboard.press('Enter');
@@ -166,7 +167,8 @@ describe('My Payments, Know The Bill and the signed-out bill page', () => {
     await cdp.send('Input.synthesizePinchGesture', { x: box.x + box.width / 2, y: box.y + box.height / 2, scaleFactor: 2, gestureSourceType: 'touch' });
     await expect.poll(() => guideScale(page)).toBeGreaterThan(1.2);
     await cdp.send('Input.synthesizePinchGesture', { x: box.x + box.width / 2, y: box.y + box.height / 2, scaleFactor: 10, gestureSourceType: 'touch' });
-    await page.waitForTimeout(300);
+    await expect.poll(() => guideScale(page)).toBeGreaterThan(2.5);
+    await settled(page, '#bill-guide-picture');
     const pinched = await guideScale(page);
     expect(pinched).toBeGreaterThan(2.5);
     expect(pinched).toBeLessThanOrEqual(4);
