@@ -4,7 +4,7 @@ import { JSDOM } from 'jsdom';
 import _ from 'underscore';
 import { loadEnv, type Plugin } from 'vite';
 import { makeSettings, type Settings } from '../www/js/settings.ts';
-import { FALLBACK_FOLDER, folderMediaQueries } from '../www/js/utility/image-path.ts';
+import { FALLBACK_FOLDER, folderRuleQueries } from '../www/js/utility/image-path.ts';
 import { DEEP_START_ATTRIBUTE, HOST_PAGE_SCRIPT, LANDING_TITLE, PREDRAWN_ATTRIBUTE } from '../www/js/views/first-screen.ts';
 
 /** Stands for the picture folder while the templates are drawn; each picture then gets one source per size class. */
@@ -53,7 +53,8 @@ export function drawFirstScreen(templates: string, settings: Settings): { markup
   byId('back-btn-td').setAttribute('tabindex', '-1');
   byId('back-btn-td').setAttribute('aria-hidden', 'true');
 
-  const folders = folderMediaQueries();
+  // A picture shows its first source whose query matches, else its image: the rules in their order, the fallback folder last.
+  const folders = folderRuleQueries();
   for (const img of root.querySelectorAll('img')) {
     const src = img.getAttribute('src') ?? '';
     if (!src.startsWith(FOLDER_MARK)) continue;
@@ -90,8 +91,11 @@ export function drawFirstScreen(templates: string, settings: Settings): { markup
     const rest = style.replace(found[0], '').trim();
     if (rest === '') el.removeAttribute('style');
     else el.setAttribute('style', rest);
-    for (const { folder, media } of folders) {
-      rules.push(`@media ${media} { [${PREDRAWN_ATTRIBUTE}] #${el.id} { background-image: url("${address(folder, src.slice(FOLDER_MARK.length))}"); } }`);
+    // Of style rules the last that matches holds: the fallback folder first, then the rules from the last to the first.
+    const file = src.slice(FOLDER_MARK.length);
+    rules.push(`[${PREDRAWN_ATTRIBUTE}] #${el.id} { background-image: url("${address(FALLBACK_FOLDER, file)}"); }`);
+    for (const { folder, media } of [...folders].reverse()) {
+      rules.push(`@media ${media} { [${PREDRAWN_ATTRIBUTE}] #${el.id} { background-image: url("${address(folder, file)}"); } }`);
     }
   }
   if (root.outerHTML.includes(FOLDER_MARK)) throw new Error('first screen: a picture the build cannot place');

@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 import type { AddressInfo } from 'node:net';
 import { replyFor, type GatewayRequest } from './replies';
 import { DOCUMENTS_DIR, DOCUMENTS_PATH } from './documents';
@@ -67,6 +68,9 @@ const CONTENT_TYPES: Record<string, string> = {
   '.ico': 'image/x-icon',
   '.woff2': 'font/woff2',
 };
+
+/** Kinds of the built app's files worth compressing. */
+const COMPRESSED: ReadonlySet<string> = new Set(['.html', '.js', '.css', '.json', '.svg', '.wasm']);
 
 const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
@@ -142,7 +146,7 @@ export class StandIn {
         if (url.pathname.startsWith(DOCUMENTS_PATH)) return this.documents(req, url.pathname, res);
         if (url.pathname.startsWith(ROUTE_PATH)) return this.route(req, url, body, res);
         if (url.pathname.startsWith(TILES_PATH)) return this.tile(url.pathname, res);
-        return this.serveFile(url.pathname, res);
+        return this.serveFile(url.pathname, res, this.options.distDir, {}, req);
       })
       .catch((error: unknown) => {
         if (error instanceof BodyTooLarge) {
@@ -283,7 +287,7 @@ export class StandIn {
   }
 
 
-  private serveFile(pathname: string, res: ServerResponse, root = this.options.distDir, headers: Record<string, string> = {}): void {
+  private serveFile(pathname: string, res: ServerResponse, root = this.options.distDir, headers: Record<string, string> = {}, req?: IncomingMessage): void {
     if (!root) {
       sendText(res, 404, 'Not found');
       return;
@@ -305,12 +309,16 @@ export class StandIn {
       sendText(res, 404, 'Not found');
       return;
     }
+    const body = readFileSync(file);
+    // The app's own files go out compressed to a browser that takes it, as a web server sends them.
+    const compressed = req !== undefined && COMPRESSED.has(path.extname(file).toLowerCase()) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
     res.writeHead(200, {
       ...headers,
       'Content-Type': CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
       'Cache-Control': 'no-cache',
+      ...(compressed ? { 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' } : {}),
     });
-    res.end(readFileSync(file));
+    res.end(compressed ? gzipSync(body) : body);
   }
 }
 

@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import type { StandIn } from '../../devserver/standin';
 
 /** Loads per measured figure; the median of them is what is reported. */
@@ -23,25 +23,30 @@ export interface Figure {
 }
 
 export interface Budget {
-  max: number;
+  /** The most the figure may be, or (a 'min' budget) the least. */
+  limit: number;
   of: 'value' | 'ratio';
+  bound?: 'max' | 'min';
 }
 
-/** The figure with its budget. */
-export function withBudget(figure: Figure, max: number, of: Budget['of'] = 'value'): Figure {
-  return { ...figure, budget: { max, of } };
+/** The figure with its budget: `limit` is the most it may be, or the least for a 'min' budget. */
+export function withBudget(figure: Figure, limit: number, of: Budget['of'] = 'value', bound: 'max' | 'min' = 'max'): Figure {
+  return { ...figure, budget: { limit, of, bound } };
 }
 
-/** Whether a figure is over its budget; false when it has none or nothing was measured. */
+/** Whether a figure misses its budget; false when it has none or nothing was measured. */
 export function overBudget(figure: Figure): boolean {
   const { budget } = figure;
   if (!budget) return false;
   const measured = budget.of === 'ratio' ? figure.ratio : figure.value;
-  return measured !== undefined && measured !== null && measured > budget.max;
+  if (measured === undefined || measured === null) return false;
+  return budget.bound === 'min' ? measured < budget.limit : measured > budget.limit;
 }
 
 export interface BenchPage {
   page: Page;
+  /** The page's DevTools protocol session (the CPU slowdown is set through it). */
+  cdp: CDPSession;
   /** Closes the page's context. */
   close(): Promise<void>;
 }
@@ -78,4 +83,58 @@ export async function markTime(page: Page, name: string): Promise<number> {
 /** The figure for `value` against `baseline`. */
 export function compared(label: string, value: number, baseline: number, unit: string): Figure {
   return { label, value, unit, baseline, ratio: value / baseline };
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  args?: { name?: string; data?: { frames?: Array<{ processId?: number }> } };
+}
+
+/** One task the page's main thread ran: when it started (trace clock, ms) and how long it took (ms). */
+export interface MainThreadTask {
+  start: number;
+  ms: number;
+}
+
+/**
+ * Records a Chromium trace through the DevTools protocol while `run` runs, and returns the tasks the
+ * page's main thread ran meanwhile (the renderer's top-level task events), longest first. Nothing
+ * runs in the page to watch it, so the measurement adds no work of its own to the page's thread.
+ */
+export async function mainThreadTasks(cdp: CDPSession, run: () => Promise<unknown>): Promise<MainThreadTask[]> {
+  const events: TraceEvent[] = [];
+  const collect = (batch: { value: unknown[] }): void => void events.push(...(batch.value as TraceEvent[]));
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: { includedCategories: ['toplevel', 'disabled-by-default-devtools.timeline', '__metadata'] },
+  });
+  try {
+    await run();
+  } finally {
+    const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.end');
+    await complete;
+    cdp.off('Tracing.dataCollected', collect);
+  }
+  const pageProcess = events.find((e) => e.name === 'TracingStartedInBrowser')?.args?.data?.frames?.[0]?.processId;
+  const mainThreads = new Set(
+    events
+      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && (pageProcess === undefined || e.pid === pageProcess))
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  return events
+    .filter((e) => e.ph === 'X' && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && mainThreads.has(`${e.pid}:${e.tid}`))
+    .map((e) => ({ start: e.ts / 1000, ms: (e.dur ?? 0) / 1000 }))
+    .sort((a, b) => b.ms - a.ms);
+}
+
+/** The longest task of the page's main thread while `run` runs (ms); 0 when it ran none. */
+export async function longestTask(cdp: CDPSession, run: () => Promise<unknown>): Promise<number> {
+  return (await mainThreadTasks(cdp, run))[0]?.ms ?? 0;
 }

@@ -39,7 +39,8 @@ function format(value: number | null | undefined): string {
 
 function budgetText(f: Figure): string {
   if (!f.budget) return '-';
-  const limit = f.budget.of === 'ratio' ? `<= ${f.budget.max}x` : `<= ${format(f.budget.max)} ${f.unit}`;
+  const sign = f.budget.bound === 'min' ? '>=' : '<=';
+  const limit = f.budget.of === 'ratio' ? `${sign} ${f.budget.limit}x` : `${sign} ${format(f.budget.limit)} ${f.unit}`;
   return overBudget(f) ? `${limit} OVER` : limit;
 }
 
@@ -89,7 +90,7 @@ const ctx: BenchContext = {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    return { page, close: () => context.close() };
+    return { page, cdp, close: () => context.close() };
   },
 };
 

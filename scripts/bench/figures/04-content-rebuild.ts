@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { root } from '../../../tests/support/serve-app';
 import { writeBenchPage } from '../bench-page';
-import { LOADS, compared, median, withBudget, type FigureModule } from '../lib';
+import { LOADS, compared, longestTask, median, withBudget, type FigureModule } from '../lib';
 
 // A page of its own beside the app, loading only the content store and the built-in content, so
 // nothing else runs while the rebuild is timed. Each load is a fresh context: a first start.
@@ -77,59 +77,51 @@ export default {
     const loads: LoadResult[] = [];
     // One warm-up load, then LOADS measured ones, each a fresh first start.
     for (let i = 0; i <= LOADS; i++) {
-      const { page, close } = await ctx.openPage();
+      const { page, cdp, close } = await ctx.openPage();
       try {
         await page.goto(url);
         await page.waitForFunction(() => window.__benchStore !== undefined);
-        const result = await page.evaluate(async () => {
-          // Inline on purpose: the page gets this function as text, without the runner's helpers.
-          const store = window.__benchStore!;
-          await store.idle();
-          // A task every turn of the event loop: the longest gap between two is the longest block.
-          let last = performance.now();
-          let longest = 0;
-          let beating = true;
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => {
-            const now = performance.now();
-            longest = Math.max(longest, now - last);
-            last = now;
-            if (beating) channel.port2.postMessage(0);
-          };
-          channel.port2.postMessage(0);
-
+        await page.evaluate(() => window.__benchStore!.idle());
+        // The page's longest task from a trace of its main thread: nothing runs in the page to watch.
+        let firstFill = 0;
+        const longestBlock = await longestTask(cdp, async () => {
           // First show: every table is created and filled at once, the delayed fill finds them full.
-          let start = performance.now();
-          store.rebuild();
-          // The version answer and the content come first; the tables are asked for after them.
-          while (store.refillSetAt() < start) await new Promise((resolve) => setTimeout(resolve, 1));
-          await store.idle();
-          const firstFill = performance.now() - start;
-          await new Promise((resolve) => setTimeout(resolve, 1100));
-          await store.idle();
-          const longestBlock = longest;
-
-          // Every later show: the drops at once, the refill when the timer fires.
-          longest = 0;
-          last = performance.now();
-          start = performance.now();
-          store.rebuild();
-          while (store.refillSetAt() < start) await new Promise((resolve) => setTimeout(resolve, 1));
-          await store.idle();
-          const drops = performance.now() - start;
-          while (store.refillStartedAt() < start) await new Promise((resolve) => setTimeout(resolve, 5));
-          await store.idle();
-          const laterRebuild = drops + performance.now() - store.refillStartedAt();
-          beating = false;
-          const longestLaterBlock = longest;
-
-          const texts = await store.texts();
-          start = performance.now();
-          texts.forEach((text, table) => localStorage.setItem(`bench-content-${table}`, text));
-          const storageWrite = performance.now() - start;
-          return { firstFill, laterRebuild, longestBlock, longestLaterBlock, storageWrite };
+          firstFill = await page.evaluate(async () => {
+            // Inline on purpose: the page gets this function as text, without the runner's helpers.
+            const store = window.__benchStore!;
+            const start = performance.now();
+            store.rebuild();
+            // The version answer and the content come first; the tables are asked for after them.
+            while (store.refillSetAt() < start) await new Promise((resolve) => setTimeout(resolve, 1));
+            await store.idle();
+            const took = performance.now() - start;
+            await new Promise((resolve) => setTimeout(resolve, 1100));
+            await store.idle();
+            return took;
+          });
         });
-        if (i > 0) loads.push(result);
+        let laterRebuild = 0;
+        const longestLaterBlock = await longestTask(cdp, async () => {
+          // Every later show: the drops at once, the refill when the timer fires.
+          laterRebuild = await page.evaluate(async () => {
+            const store = window.__benchStore!;
+            const start = performance.now();
+            store.rebuild();
+            while (store.refillSetAt() < start) await new Promise((resolve) => setTimeout(resolve, 1));
+            await store.idle();
+            const drops = performance.now() - start;
+            while (store.refillStartedAt() < start) await new Promise((resolve) => setTimeout(resolve, 5));
+            await store.idle();
+            return drops + performance.now() - store.refillStartedAt();
+          });
+        });
+        const storageWrite = await page.evaluate(async () => {
+          const texts = await window.__benchStore!.texts();
+          const start = performance.now();
+          texts.forEach((text, table) => localStorage.setItem(`bench-content-${table}`, text));
+          return performance.now() - start;
+        });
+        if (i > 0) loads.push({ firstFill, laterRebuild, longestBlock, longestLaterBlock, storageWrite });
       } finally {
         await close();
       }
@@ -138,8 +130,8 @@ export default {
     return [
       compared('content rebuild, first start: 14 tables created and filled', median(loads.map((l) => l.firstFill)), baseline, 'ms'),
       compared('content rebuild, later start: drops and refill, without the 1000 ms wait', median(loads.map((l) => l.laterRebuild)), baseline, 'ms'),
-      withBudget(compared('longest main-thread block, rebuild of a first show', median(loads.map((l) => l.longestBlock)), baseline, 'ms'), 16),
-      withBudget(compared('longest main-thread block, rebuild of a later show', median(loads.map((l) => l.longestLaterBlock)), baseline, 'ms'), 16),
+      withBudget(compared('longest main-thread task (trace), rebuild of a first show', median(loads.map((l) => l.longestBlock)), baseline, 'ms'), 16),
+      withBudget(compared('longest main-thread task (trace), rebuild of a later show', median(loads.map((l) => l.longestLaterBlock)), baseline, 'ms'), 16),
     ];
   },
 } satisfies FigureModule;

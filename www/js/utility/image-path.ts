@@ -54,6 +54,11 @@ function spanQuery(feature: 'width' | 'height', span: Span): string[] {
   return parts;
 }
 
+/** Each rule's folder and the media query of the windows it takes, in the order the rules are tried. */
+export function folderRuleQueries(): Array<{ folder: string; media: string }> {
+  return FOLDER_RULES.map((rule) => ({ folder: rule.folder, media: [...spanQuery('width', rule.width), ...spanQuery('height', rule.height)].join(' and ') }));
+}
+
 /**
  * Each folder with the media query of the windows that use it, the rules' order included: what
  * the host page needs to fetch a picture of the right size class before any script has run.
