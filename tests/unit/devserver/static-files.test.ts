@@ -4,6 +4,7 @@ import { request } from 'node:http';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import { StandIn } from '../../../devserver/standin';
 
 const SECRET = 'not-for-the-browser';
@@ -30,13 +31,18 @@ afterAll(async () => {
   rmSync(scratch, { recursive: true, force: true });
 });
 
-/** A GET with the path sent exactly as written (fetch would tidy "..", this does not). */
-function get(rawPath: string): Promise<{ status: number; body: string }> {
+/** A GET with the path sent exactly as written (fetch would tidy "..", this does not); a gzip body is unpacked. */
+function get(rawPath: string, headers: Record<string, string> = {}): Promise<{ status: number; body: string; encoding?: string }> {
   return new Promise((resolve, reject) => {
-    const req = request({ host: '127.0.0.1', port, path: rawPath, method: 'GET' }, (res) => {
+    const req = request({ host: '127.0.0.1', port, path: rawPath, method: 'GET', headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') }));
+      res.on('end', () => {
+        const encoding = res.headers['content-encoding'];
+        const raw = Buffer.concat(chunks);
+        const body = (encoding === 'gzip' ? gunzipSync(raw) : raw).toString('utf8');
+        resolve({ status: res.statusCode ?? 0, body, ...(encoding ? { encoding } : {}) });
+      });
     });
     req.on('error', reject);
     req.end();
@@ -46,6 +52,11 @@ function get(rawPath: string): Promise<{ status: number; body: string }> {
 describe('stand-in static files', () => {
   it.each([['/', '<p>app</p>'], ['/index.html', '<p>app</p>'], ['/assets/a%20b.js', 'ok()']])('serves %s from the built app', async (rawPath, body) => {
     expect(await get(rawPath)).toEqual({ status: 200, body });
+  });
+
+  it('sends the app\'s files compressed to a client that takes gzip, and plain to one that does not', async () => {
+    expect(await get('/assets/a%20b.js', { 'Accept-Encoding': 'gzip, deflate' })).toEqual({ status: 200, body: 'ok()', encoding: 'gzip' });
+    expect(await get('/assets/a%20b.js', { 'Accept-Encoding': 'br' })).toEqual({ status: 200, body: 'ok()' });
   });
 
   it.each([
