@@ -19,9 +19,9 @@ export default defineConfig({
   base: './',
   envDir: here,
   publicDir: false,
-  // The app's own adapters do its requests and slides, so the DOM library's build without them
-  // serves, for the app and for the screen framework alike.
-  resolve: { alias: [{ find: /^jquery$/, replacement: 'jquery/slim' }] },
+  // The screen framework takes up a DOM library by itself when one is there; the app gives it its
+  // own few DOM calls instead (www/js/framework.ts), so none is bundled.
+  resolve: { alias: [{ find: /^jquery$/, replacement: path.join(here, 'build', 'dom-library-stub.ts') }] },
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   plugins: [templatePlugin(), cspPlugin(here), firstScreenPlugin(www, here), bannerPreloadPlugin(), copyPicturesPlugin(www), inlineStylePlugin(), offlinePlugin()],
   // The SQL engine runs in a module worker; its dependency is known up front so the dev server

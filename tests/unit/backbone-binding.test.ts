@@ -1,8 +1,5 @@
-import Backbone from 'backbone';
-import $ from 'jquery';
 import { describe, expect, it } from 'vitest';
-
-Backbone.$ = $;
+import { Backbone } from '../../www/js/framework';
 
 class ButtonView extends Backbone.View {
   declare clicks: number;
@@ -28,8 +25,8 @@ describe('Backbone views written as TypeScript classes', () => {
   it('bind their event map when it is set in preinitialize', () => {
     const view = new ButtonView().render();
     document.body.appendChild(view.el);
-    view.$('#press').trigger('click');
     (view.el.querySelector('#press') as HTMLButtonElement).click();
+    view.el.querySelector('#press')!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     expect(view.clicks).toBe(2);
     expect(view.el.id).toBe('button-view');
     expect(view.el.className).toBe('button-view');

@@ -85,7 +85,7 @@ describe('the module graph of the app', () => {
     const firstPackages = new Set([...first].flatMap((file) => packages.get(file) ?? []));
     expect(['swiper', 'leaflet', '@panzoom/panzoom', 'sql.js'].filter((name) => firstPackages.has(name))).toEqual([]);
     // The check sees the first bundle at all.
-    expect(['jquery', 'backbone'].every((name) => firstPackages.has(name))).toBe(true);
+    expect(firstPackages.has('backbone')).toBe(true);
   });
 
   it('lets only the router take anything from the screen registry, types included, so no screen circles through it', () => {
