@@ -94,6 +94,15 @@ describe('the module graph of the app', () => {
     expect(takers.map((file) => path.relative(ROOT, file)).sort()).toEqual(['router/route-loaders.ts', 'router/router.ts']);
   });
 
+  it('lets no utility module import a transport, types included', () => {
+    const network = path.join(ROOT, 'network') + path.sep;
+    const utility = [...files].filter((file) => file.startsWith(path.join(ROOT, 'utility') + path.sep));
+    const taken = utility.flatMap((file) =>
+      [...readFileSync(file, 'utf8').matchAll(ANY_IMPORT)].map((m) => resolve(file, m[1]!)).filter((target) => target?.startsWith(network)).map(() => path.relative(ROOT, file)),
+    );
+    expect(taken).toEqual([]);
+  });
+
   it('is read: the common dialogs import the sign-in dialog, which imports the dialog box', () => {
     const edges = (file: string) => (graph.get(path.join(ROOT, file)) ?? []).map((f) => path.relative(ROOT, f));
     expect(edges('utility/comman-utility.ts')).toEqual(expect.arrayContaining(['utility/login-dialog.ts', 'utility/dialog-box.ts']));

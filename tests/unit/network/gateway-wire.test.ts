@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GATEWAY_PATH, type StandIn } from '../../../devserver/standin';
 import { startStandIn } from '../support/standin';
-import type { FailureReason } from '../../../www/js/network/network';
+import type { FailureReason } from '../../../www/js/utility/records';
 import type { ResponseRecord } from '../../../www/js/utility/records';
 import { FakeDialogs } from './fakes';
 

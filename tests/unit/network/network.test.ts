@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { sendRequest, type FailureReason } from '../../../www/js/network/network';
+import { sendRequest } from '../../../www/js/network/network';
+import type { FailureReason } from '../../../www/js/utility/records';
 import { settings } from '../../../www/js/settings';
 import { createLoginRequest } from '../../../www/js/service/request-builder';
 import { AppConstants } from '../../../www/js/utility/app-constants';

@@ -9,7 +9,7 @@ import { savingCalcBusinessUtil } from '../../../www/js/business-util/savingCalc
 import { profileRequestBusinessUtil } from '../../../www/js/business-util/profile-request-business-util';
 import { AppVariables } from '../../../www/js/utility/app-variables';
 import { resetCredentials, setCredentials } from '../../../www/js/platform/credentials';
-import type { FailureCallback, SuccessCallback } from '../../../www/js/network/network';
+import type { FailureCallback, SuccessCallback } from '../../../www/js/utility/records';
 import { MemoryCredentialStore } from '../support/fakes';
 
 const shownRoute = (): string | null | undefined =>

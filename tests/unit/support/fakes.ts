@@ -1,4 +1,4 @@
-import type { FailureCallback, SuccessCallback } from '../../../www/js/network/network';
+import type { FailureCallback, SuccessCallback } from '../../../www/js/utility/records';
 import type { Animation } from '../../../www/js/platform/animation';
 import type { BrowserWindows, InAppWindow, InAppWindowOptions } from '../../../www/js/platform/browser-window';
 import type { Camera, CameraOptions } from '../../../www/js/platform/camera';

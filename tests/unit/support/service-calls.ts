@@ -1,4 +1,4 @@
-import type { FailureCallback, SuccessCallback } from '../../../www/js/network/network';
+import type { FailureCallback, SuccessCallback } from '../../../www/js/utility/records';
 
 /** A service call a screen made, held by a test until it answers through `ok` or `fail`. */
 export interface ServiceCall<N extends string = string> {

@@ -6,7 +6,7 @@ import { currentFragment, navigate } from '../../../www/js/utility/navigation';
 import { service } from '../../../www/js/service/service';
 import { createsubmitDigwatchRequest } from '../../../www/js/service/request-builder';
 import { settings } from '../../../www/js/settings';
-import type { FailureCallback, SuccessCallback } from '../../../www/js/network/network';
+import type { FailureCallback, SuccessCallback } from '../../../www/js/utility/records';
 import type { ResponseRecord } from '../../../www/js/utility/records';
 import { digwatchView } from '../../../www/js/views/digwatchView';
 import { setScreen } from '../../../www/js/views/screens';

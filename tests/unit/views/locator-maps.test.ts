@@ -4,7 +4,7 @@ import { FakeMapService, type FakeMap } from '../support/fake-map';
 import { resetMapService, setMapService } from '../../../www/js/platform/map';
 import { currentFragment, navigate } from '../../../www/js/utility/navigation';
 import { service } from '../../../www/js/service/service';
-import type { FailureCallback, SuccessCallback } from '../../../www/js/network/network';
+import type { FailureCallback, SuccessCallback } from '../../../www/js/utility/records';
 import { OWN_POSITION_ICON, PLACE_ICON } from '../../../www/js/views/map-pattern';
 import { PaymentLocatorView } from '../../../www/js/views/payment-locator-view';
 import { StationLocator } from '../../../www/js/views/station-locator-view';

@@ -4,7 +4,7 @@ import { routeLoaders, setRouteLoader } from '../../../www/js/router/route-loade
 import { currentFragment, navigate } from '../../../www/js/utility/navigation';
 import { service } from '../../../www/js/service/service';
 import { AppVariables } from '../../../www/js/utility/app-variables';
-import type { FailureCallback, SuccessCallback } from '../../../www/js/network/network';
+import type { FailureCallback, SuccessCallback } from '../../../www/js/utility/records';
 import type { ResponseRecord } from '../../../www/js/utility/records';
 import { resetCredentials, setCredentials } from '../../../www/js/platform/credentials';
 import { resetScroller, setScroller } from '../../../www/js/platform/scroller';

@@ -1,4 +1,4 @@
-import type { FailureCallback, SuccessCallback } from '../network/network';
+import type { FailureCallback, SuccessCallback } from '../utility/records';
 import * as service from '../service/service';
 import { beginFacadeCall } from './request-facade';
 

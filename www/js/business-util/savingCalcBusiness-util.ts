@@ -1,6 +1,5 @@
-import type { FailureCallback, SuccessCallback } from '../network/network';
 import * as service from '../service/service';
-import type { UserBlock, VersionBlock } from '../utility/records';
+import type { FailureCallback, SuccessCallback, UserBlock, VersionBlock } from '../utility/records';
 import { beginFacadeCall } from './request-facade';
 
 /** The CNG price list, under the loading indicator. */

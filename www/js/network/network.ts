@@ -1,8 +1,7 @@
 import { http, type HttpOutcome } from '../platform/http';
 import { settings } from '../settings';
 import { AppConstants } from '../utility/app-constants';
-import type { ResponseRecord } from '../utility/records';
-import type { RequestRecord } from '../utility/records';
+import type { FailureCallback, RequestRecord, ResponseRecord, SuccessCallback } from '../utility/records';
 import { answerOf, checkNetwork, guarded, reachable, runDetached, showFailure } from './transport-common';
 import { isReleaseLogging, logDetail, logLine, requestKind } from '../utility/log';
 
@@ -13,11 +12,6 @@ export { GENERIC_ERROR_TEXT, TIMEOUT_TEXT, UNABLE_TO_CONNECT_TEXT };
 export const POST_TIMEOUT_MS = 200_000;
 
 const SUCCESS_STATUSES: ReadonlySet<string> = new Set(['success', 'S', 's', 'I', 'i', 'W', 'w']);
-
-export type SuccessCallback = (response: ResponseRecord) => void;
-/** A refused reply, the generic error text, or nothing. */
-export type FailureReason = ResponseRecord | string | undefined;
-export type FailureCallback = (reason?: FailureReason) => void;
 
 const TAG = '[network]';
 

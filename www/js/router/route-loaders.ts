@@ -12,11 +12,12 @@ import { AppVariables } from '../utility/app-variables';
 import { commanUtility } from '../utility/comman-utility';
 import { billsStillWanted, closeLoginDialog, isLoginDialogOpen, releaseBillsSignIn } from '../utility/login-dialog';
 import { visitRoute } from '../utility/route-visit';
-import type { BillsReply, ResponseRecord, ScreenHost, UserBlock } from '../utility/records';
+import type { BillsReply, ResponseRecord, ScreenHost } from '../utility/records';
 import { isSignedIn, keptPassword, signedInNumber, storedSignInRecord } from '../utility/signed-in-state';
 import { showScreen, type ScreenFragment, type ScreenModels } from '../views/screens';
 import { navigate } from '../utility/navigation';
 import { registerRouteLoaders } from './loader-registry';
+import { userBlock } from '../utility/user-blocks';
 
 export type { ScreenHost };
 
@@ -206,7 +207,7 @@ function ShowPDFdownload(router: ScreenHost): void {
 
 /** The price list sends no user block, so the one handed over carries no password. */
 function ShowSavingCalculator(router: ScreenHost): void {
-  const user: UserBlock = { imei: AppVariables.user.imei, loginId: signedInNumber(), mobileNumber: AppVariables.user.mobileNumber };
+  const user = userBlock('priceList', { loginId: signedInNumber() });
   const visit = visitRoute(TAG);
   savingCalcBusinessUtil.getCNGPriceData(
     user,
@@ -232,7 +233,7 @@ function showProfile(router: ScreenHost): void {
   const visit = visitRoute(TAG);
   commanUtility.showLoading();
   void keptPassword().then((kept) => {
-    const user: UserBlock = { imei: AppVariables.user.imei, loginId: signedInNumber(), password: kept ?? '', mobileNumber: '' };
+    const user = userBlock('profile', { loginId: signedInNumber(), password: kept ?? '' });
     profileRequestBusinessUtil.getProfileInfoData(
       user,
       AppVariables.version,
@@ -278,7 +279,7 @@ function ShowmyBills(router: ScreenHost): void {
   });
   commanUtility.showLoading();
   void keptPassword().then((kept) => {
-    const user: UserBlock = { imei: AppVariables.user.imei, loginId: signedInNumber(), password: kept ?? '' };
+    const user = userBlock('bills', { loginId: signedInNumber(), password: kept ?? '' });
     const bpNumber = storage.getItem(AppVariables.login.bpNumber) ?? undefined;
     myBillsBusinessUtil.getMyBillsData(
       user,

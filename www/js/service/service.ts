@@ -1,6 +1,6 @@
 import { imageSyncNetwork, type ImageSyncFailure, type ImageSyncSuccess } from '../network/imageSyncNetwork';
-import { sendRequest, type FailureCallback, type SuccessCallback } from '../network/network';
-import type { UserBlock, VersionBlock } from '../utility/records';
+import { sendRequest } from '../network/network';
+import type { FailureCallback, SuccessCallback, UserBlock, VersionBlock } from '../utility/records';
 import * as build from './request-builder';
 import { logDetail, logLine } from '../utility/log';
 import type { DataRecord, RequestRecord } from './request-builder';

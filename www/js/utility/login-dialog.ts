@@ -1,4 +1,3 @@
-import type { FailureReason } from '../network/network';
 import { analytics } from '../platform/analytics';
 import { browserWindows } from '../platform/browser-window';
 import { credentials } from '../platform/credentials';
@@ -13,9 +12,8 @@ import { AppConstants } from './app-constants';
 import { AppVariables } from './app-variables';
 import { hideLoading, showLoading, showMessage } from './dialog-box';
 import { failureText } from './failure-text';
-import type { LoginResponse, ResponseRecord } from './records';
-import { signInUserBlock, STAY_SIGNED_IN_KEY, storeSignedInState } from './signed-in-state';
-import { StorageKeys } from './storage-keys';
+import type { FailureReason, LoginResponse, ResponseRecord } from './records';
+import { signInUserBlock, storeSignIn } from './signed-in-state';
 
 const TAG = '[sign-in]';
 const NUMBER_MAX = 12;
@@ -255,12 +253,10 @@ function onLoginSuccess(showing: Showing, reply: ResponseRecord, typedNumber: st
   const left = !stillShown(showing);
   const record = reply as LoginResponse;
   AppVariables.loginData = record;
-  storage.setItem(StorageKeys.loginData, JSON.stringify(record));
-  storage.setItem(AppVariables.login.isLogin, 'true');
-  storage.setItem(STAY_SIGNED_IN_KEY, String(inside<HTMLInputElement>(showing.lightbox, 'stay-signed-in')?.checked === true));
+  const staySignedIn = inside<HTMLInputElement>(showing.lightbox, 'stay-signed-in')?.checked === true;
   try {
     hideLoading();
-    storeSignedInState(record, typedNumber);
+    storeSignIn(record, typedNumber, staySignedIn);
     keepPassword(typedPassword);
     showLogoutItem();
   } catch (error) {

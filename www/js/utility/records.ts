@@ -21,6 +21,13 @@ export interface ResponseRecord {
   [member: string]: unknown;
 }
 
+/** What a transport hands the caller of a request: a reply in the success status set. */
+export type SuccessCallback = (response: ResponseRecord) => void;
+/** A refused reply, the generic error text, or nothing. */
+export type FailureReason = ResponseRecord | string | undefined;
+/** What a transport hands the caller of a request that did not succeed. */
+export type FailureCallback = (reason?: FailureReason) => void;
+
 /** The reply to a sign-in, as stored under "loginData". */
 export interface LoginResponse extends ResponseRecord {
   isRegistered?: string;

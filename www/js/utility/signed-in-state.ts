@@ -4,6 +4,7 @@ import { AppConstants } from './app-constants';
 import { AppVariables } from './app-variables';
 import type { LoginResponse, UserBlock } from './records';
 import { StorageKeys } from './storage-keys';
+import { userBlock } from './user-blocks';
 
 const TAG = '[signed-in]';
 
@@ -112,21 +113,28 @@ export function storedText(value: unknown): string {
  * id only once the device is registered, the push flag only when one is kept.
  */
 export function signInUserBlock(loginId: string, password: string): UserBlock {
-  const user: UserBlock = { imei: AppVariables.user.imei, loginId, password };
-  if (storage.getItem(StorageKeys.notification) === AppConstants.DEVICE_REGISTERED) {
-    const regId = storage.getItem(StorageKeys.registrationId);
-    if (regId !== null) user.regId = regId;
-  }
-  const flag = storage.getItem(StorageKeys.notificationFlag);
-  if (flag !== null) user.notificationFlag = flag;
-  user.mobileNumber = AppVariables.user.mobileNumber;
-  return user;
+  const registered = storage.getItem(StorageKeys.notification) === AppConstants.DEVICE_REGISTERED;
+  return userBlock('signIn', {
+    loginId,
+    password,
+    regId: (registered ? storage.getItem(StorageKeys.registrationId) : null) ?? undefined,
+    notificationFlag: storage.getItem(StorageKeys.notificationFlag) ?? undefined,
+  });
 }
 
 /**
- * Everything a successful sign-in keeps besides the record itself. The
+ * What a sign-in the gateway accepted stores, the mirror of clearSignedInState: the record,
+ * "isLogin" as "true", the "Stay Signed In" choice, then the rest (storeSignedInState). The
  * password is not among it: it goes to the credential store alone.
  */
+export function storeSignIn(reply: LoginResponse, loginId: string, staySignedIn: boolean): void {
+  storage.setItem(SIGN_IN_RECORD, JSON.stringify(reply));
+  storage.setItem(AppVariables.login.isLogin, 'true');
+  storage.setItem(STAY_SIGNED_IN_KEY, String(staySignedIn));
+  storeSignedInState(reply, loginId);
+}
+
+/** Everything a successful sign-in keeps besides the record, the flag and the "Stay Signed In" choice. */
 export function storeSignedInState(reply: LoginResponse, loginId: string): void {
   const { login, meterReading } = AppVariables;
   storage.setItem(StorageKeys.notificationFlag, notificationFlagText(reply));

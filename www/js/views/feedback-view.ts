@@ -7,8 +7,8 @@ import { AppVariables } from '../utility/app-variables';
 import { commanUtility } from '../utility/comman-utility';
 import { failureText, successText } from '../utility/failure-text';
 import { blurFields, cutToLength } from '../utility/form-fields';
-import type { UserBlock } from '../utility/records';
-import { storedSignInRecord } from '../utility/signed-in-state';
+import { isSignedIn, storedSignInRecord } from '../utility/signed-in-state';
+import { userBlock } from '../utility/user-blocks';
 import { FEEDBACK_MATTERS, NO_MATTER, STARS, feedbackProblem, feedbackRecord, isFeedbackEmail, ratingOf, type FeedbackFields } from './feedback-form';
 import { setContentHeight, setTitle, sizeHeader, styleHeader, windowHeight } from './frame';
 import { ScreenView } from './screen-view';
@@ -30,8 +30,6 @@ const CONTENT_SHARE = 0.86;
 const HEADER_COLOUR = '#6CD167';
 const STAR_ON = 'img/star_on.png';
 const STAR_OFF = 'img/star_off.png';
-
-const signedIn = (): boolean => storage.getItem(AppVariables.login.isLogin) === 'true';
 
 function starEvents(view: feedbackView): Record<string, () => void> {
   const map: Record<string, () => void> = {};
@@ -68,7 +66,7 @@ export class feedbackView extends ScreenView<ScreenModels['feedback']> {
     analytics.trackEvent(EVENT);
     sizeHeader();
     setTitle(TITLE);
-    if (signedIn()) {
+    if (isSignedIn()) {
       // Signed in with no number kept, the field stays open: the customer can still type one.
       const kept = storage.getItem(AppVariables.login.bpNumber) ?? '';
       const bp = this.field('#feedback-bp-number-input');
@@ -136,8 +134,8 @@ export class feedbackView extends ScreenView<ScreenModels['feedback']> {
       this.field('#feedback-email-input').value = '';
       return;
     }
-    const user: UserBlock = { imei: AppVariables.user.imei, loginId: fields.bp, password: '', mobileNumber: AppVariables.user.mobileNumber };
-    const data = feedbackRecord(fields, ratingOf(this.marked), signedIn(), storedSignInRecord());
+    const user = userBlock('feedback', { loginId: fields.bp });
+    const data = feedbackRecord(fields, ratingOf(this.marked), isSignedIn(), storedSignInRecord());
     this.sending = true;
     feedbackBusinessUtil.submitFeedbackDetails(
       user,
@@ -159,7 +157,7 @@ export class feedbackView extends ScreenView<ScreenModels['feedback']> {
 
   /** Empties the form; signed in, the kept BP number stays. */
   resetDetails(): void {
-    if (!signedIn()) this.field('#feedback-bp-number-input').value = '';
+    if (!isSignedIn()) this.field('#feedback-bp-number-input').value = '';
     for (const id of ['#feedback-tel-number-input', '#feedback-email-input', '#feedback-feedback-input']) this.field(id).value = '';
     this.select().value = NO_MATTER;
     this.resetSeleceted();

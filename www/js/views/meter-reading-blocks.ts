@@ -1,5 +1,5 @@
-import { AppVariables } from '../utility/app-variables';
 import type { UserBlock } from '../utility/records';
+import { userBlock } from '../utility/user-blocks';
 
 /*
  * The blocks of the meter-reading screen's requests, members in the order the gateway reads them.
@@ -20,7 +20,7 @@ export interface ReadingData {
 
 /** The `user` block of the validation and of both reading requests: the number alone. */
 export function readingUser(loginId: string | null): UserBlock {
-  return { loginId, mobileNumber: '' };
+  return userBlock('reading', { loginId });
 }
 
 /** The validation's `data` block. */
@@ -48,12 +48,7 @@ export function readingData(meterReading: string, bpNumber: string | null): Read
  * earlier customer's are still kept on the phone.
  */
 export function lookupUser(signedIn: { userName: string | null; password: string | null } | null): UserBlock {
-  return {
-    imei: AppVariables.user.imei,
-    loginId: signedIn ? signedIn.userName : null,
-    password: signedIn ? signedIn.password : null,
-    mobileNumber: AppVariables.user.mobileNumber,
-  };
+  return userBlock('lookup', { loginId: signedIn ? signedIn.userName : null, password: signedIn ? signedIn.password : null });
 }
 
 /** The lookup's `data` block: the id as typed. */

@@ -9,7 +9,7 @@ import { failureText } from '../utility/failure-text';
 import { blurFields, cutToLength, isDecimalNumber } from '../utility/form-fields';
 import { imagePath } from '../utility/image-path';
 import type { ResponseRecord, UserBlock, VersionBlock } from '../utility/records';
-import { keptPassword } from '../utility/signed-in-state';
+import { isSignedIn, keptPassword } from '../utility/signed-in-state';
 import { addToTitle, windowHeight } from './frame';
 import { clearPhoto, convertImgToBase64, hasPhoto, photoText, resize_image, sendPhotoAfterWait, takePhotoInto } from './meter-photo';
 import { lookupData, lookupUser, readingData, readingUser, validationData } from './meter-reading-blocks';
@@ -118,7 +118,7 @@ export class meterReadingView extends ScreenView<ScreenModels['meterReadings']> 
 
   showGiveMterReading(): void {
     analytics.trackEvent(GIVE_EVENT);
-    if (storage.getItem(AppVariables.login.isLogin) === 'true') this.showGiveMterReadingLoggenIn();
+    if (isSignedIn()) this.showGiveMterReadingLoggenIn();
     else this.showGiveMterReadingNotLoggenIn();
   }
 
@@ -338,7 +338,7 @@ export class meterReadingView extends ScreenView<ScreenModels['meterReadings']> 
     if (id.value === '') return this.alert(NO_ID);
 
     commanUtility.showLoading();
-    const signedIn = storage.getItem(AppVariables.login.isLogin) === 'true';
+    const signedIn = isSignedIn();
     const typed = id.value;
     void (signedIn ? keptPassword() : Promise.resolve(null)).then((password) => {
       const user = lookupUser(signedIn ? { userName: storage.getItem(AppVariables.login.userName), password } : null);

@@ -11,6 +11,7 @@ import { commanUtility } from '../utility/comman-utility';
 import { readDecimal } from '../utility/decimal-text';
 import { UNABLE_TO_CONNECT_TEXT } from '../utility/gateway-texts';
 import type { ResponseRecord, UserBlock } from '../utility/records';
+import { userBlock } from '../utility/user-blocks';
 import { asText, isRecord, recordsOf } from '../utility/reply-values';
 import { keptPassword } from '../utility/signed-in-state';
 import { addToTitle, sizeHeader } from './frame';
@@ -80,7 +81,7 @@ export function centreOf(entry: Record<string, unknown>): CentreOnButton {
 async function requestUser(): Promise<UserBlock> {
   const loginId = storage.getItem(AppVariables.login.userName);
   const password = await keptPassword();
-  return { imei: AppVariables.user.imei, loginId, password, mobileNumber: AppVariables.user.mobileNumber };
+  return userBlock('lookup', { loginId, password });
 }
 
 interface Choice {

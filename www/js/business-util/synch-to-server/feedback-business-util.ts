@@ -1,7 +1,6 @@
-import type { FailureCallback, SuccessCallback } from '../../network/network';
 import type { DataRecord } from '../../service/request-builder';
 import * as service from '../../service/service';
-import type { UserBlock, VersionBlock } from '../../utility/records';
+import type { FailureCallback, SuccessCallback, UserBlock, VersionBlock } from '../../utility/records';
 import { beginFacadeCall } from '../request-facade';
 
 /** Sends the feedback form, under the loading indicator. */
