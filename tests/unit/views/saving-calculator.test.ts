@@ -143,7 +143,7 @@ describe('screen state', () => {
     calculate();
     el('#CNGPrices-tab').click();
     expect([el('#savingCalculator-section').style.display, el('#CNGPrices-section').style.display]).toEqual(['none', '']);
-    expect([el('#CNGPrices-tab').style.backgroundColor, el('#savingCalculator-tab').style.backgroundColor]).toEqual(['rgb(252, 175, 23)', 'rgb(255, 255, 255)']);
+    expect([el('#CNGPrices-tab').style.backgroundColor, el('#savingCalculator-tab').style.backgroundColor]).toEqual(['rgb(252, 175, 23)', 'white']);
     el('#savingCalculator-tab').click();
     expect(resultShown()).toBe(true);
     expect(cells()).toEqual(['1.93', '57.9', '704.45']);

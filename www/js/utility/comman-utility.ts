@@ -19,8 +19,9 @@ import { showLoginDialog } from './login-dialog';
 import type { CommonDialogs, ConfirmFrame } from './records';
 import { clearSignedInState } from './signed-in-state';
 import { StorageKeys } from './storage-keys';
+import { chooseTab } from './tab-strip';
+import { METER_READING_TABS } from '../views/meter-reading-tabs';
 
-const SELECTED_TAB = '#FCAF17';
 
 function showCustomDialog(title: string, message: string, _ignored?: unknown): void {
   showMessage(title, message);
@@ -78,10 +79,7 @@ function showKnowMeterReader(): void {
   if (one) one.style.display = 'none';
   if (two) two.style.display = 'none';
   if (three) three.style.display = 'block';
-  const giveTab = byId('give-meter-reading-tab');
-  const knowTab = byId('know-meter-reading-tab');
-  if (giveTab) giveTab.style.backgroundColor = 'white';
-  if (knowTab) knowTab.style.backgroundColor = SELECTED_TAB;
+  chooseTab(document, METER_READING_TABS, 'know');
 }
 
 function showMeterRedirection(title: string, message: string, flag: string): void {

@@ -9,6 +9,7 @@ import { failureText, successText } from '../utility/failure-text';
 import { blurFields, cutToLength } from '../utility/form-fields';
 import type { CategoryItem, ComplaintSummaryItem, DepartmentItem, LoginResponse, ResponseRecord } from '../utility/records';
 import { asText, isPresent, recordsOf } from '../utility/reply-values';
+import { chooseTab, type TabStrip } from '../utility/tab-strip';
 import { complaintBadge, complaintRecord, isValidComplaintEmail } from './complaint-form';
 import { hideOverlayBlock, setTitle, sizeHeader, sizeOuterContent, windowHeight } from './frame';
 import { ScreenView } from './screen-view';
@@ -23,9 +24,12 @@ const EVENT = 'ComplaintView';
 const ALERT = 'Alert';
 const PLACEHOLDER = { value: 'Value one', text: 'Department' } as const;
 const METERING_DEPARTMENT = '6';
-const SELECTED = '#fcaf17';
-const UNSELECTED = 'white';
 const MESSAGE_MAX = 500;
+/** The summary list and the complaint form, each under its tab. */
+const PANES: TabStrip<'list' | 'form'> = {
+  list: { tab: '#give-meter-reading-tab-container', panel: '#ComplaintSummary-container' },
+  form: { tab: '#know-meter-reading-tab-container', panel: '#Complainttab-details-container' },
+};
 const CONTENT_SHARE = 0.896;
 
 const TEXTS = {
@@ -114,10 +118,11 @@ export class ComplaintView extends ScreenView<ScreenModels['Complaint']> {
     commanUtility.showLoading();
     this.fillCategories();
     this.ComplaintEnableDisable();
-    this.paintTabs('form');
-    this.field('#TextArea').value = '';
+    // The form's tab, the panes as they are.
+    chooseTab(this.el, PANES, 'form', { keepPanels: true });
+    this.field<HTMLTextAreaElement>('#TextArea').value = '';
     if (AppVariables.redirectionFlag) {
-      this.select('#Complaint_Type').value = METERING_DEPARTMENT;
+      this.field<HTMLSelectElement>('#Complaint_Type').value = METERING_DEPARTMENT;
       AppVariables.redirectionFlag = false;
     }
     this.FillComplaintCatagory();
@@ -134,7 +139,7 @@ export class ComplaintView extends ScreenView<ScreenModels['Complaint']> {
 
   /** The department options after the placeholder, from the last department list. */
   fillCategories(): void {
-    const list = this.select('#Complaint_Type');
+    const list = this.field<HTMLSelectElement>('#Complaint_Type');
     for (const department of AppVariables.CategoriesDetails ?? []) {
       list.add(new Option(asText(department.Dept_name), asText(department.Dept_id)));
     }
@@ -142,7 +147,7 @@ export class ComplaintView extends ScreenView<ScreenModels['Complaint']> {
 
   /** The category list is usable once a department other than the placeholder is chosen. */
   ComplaintEnableDisable(): void {
-    this.select('#ComplaintCatagory').disabled = this.department().value === PLACEHOLDER.value;
+    this.field<HTMLSelectElement>('#ComplaintCatagory').disabled = this.department().value === PLACEHOLDER.value;
   }
 
   /** The category request's `data`: the chosen department, or the placeholder when none is chosen. */
@@ -166,7 +171,7 @@ export class ComplaintView extends ScreenView<ScreenModels['Complaint']> {
         AppVariables.DepartmentCatagoryDetails = recordsOf<CategoryItem>(reply.data);
         const categories = AppVariables.DepartmentCatagoryDetails;
         if (isPresent(reply.data) && categories !== null) {
-          const list = this.select('#ComplaintCatagory');
+          const list = this.field<HTMLSelectElement>('#ComplaintCatagory');
           list.replaceChildren(...categories.map((c) => new Option(asText(c.Category_name), asText(c.Category_id))));
           list.selectedIndex = categories.length > 0 ? 0 : -1;
         }
@@ -180,21 +185,19 @@ export class ComplaintView extends ScreenView<ScreenModels['Complaint']> {
 
   /** The characters left of the message; a longer text is cut to the limit. */
   TextCount(): void {
-    const field = this.field('#TextArea');
+    const field = this.field<HTMLTextAreaElement>('#TextArea');
     cutToLength(field, MESSAGE_MAX);
-    this.text('#textRemain', String(MESSAGE_MAX - field.value.length));
+    this.setText('#textRemain', String(MESSAGE_MAX - field.value.length));
   }
 
   showSummaryPage(): void {
     hideOverlayBlock();
-    this.showPane('list');
-    this.paintTabs('list');
+    chooseTab(this.el, PANES, 'list', { display: 'block' });
     this.summeryComplaintCall();
   }
 
   showLogComplaintPage(): void {
-    this.paintTabs('form');
-    this.showPane('form');
+    chooseTab(this.el, PANES, 'form', { display: 'block' });
   }
 
   getDataForSummeryAPICall(): { bpNumber: string; CA: string } {
@@ -275,7 +278,7 @@ export class ComplaintView extends ScreenView<ScreenModels['Complaint']> {
   }
 
   ValidateTextArea(): boolean {
-    if (this.field('#TextArea').value.trim() !== '') return false;
+    if (this.field<HTMLTextAreaElement>('#TextArea').value.trim() !== '') return false;
     commanUtility.showCustomDialog(ALERT, TEXTS.badMessage);
     return true;
   }
@@ -287,7 +290,7 @@ export class ComplaintView extends ScreenView<ScreenModels['Complaint']> {
   }
 
   getFormDetails(): ReturnType<typeof complaintRecord> {
-    const categories = this.select('#ComplaintCatagory');
+    const categories = this.field<HTMLSelectElement>('#ComplaintCatagory');
     return complaintRecord({
       bp: this.rowText('#ComplaintBPValue'),
       ca: this.rowText('#ComplaintCAValue'),
@@ -296,7 +299,7 @@ export class ComplaintView extends ScreenView<ScreenModels['Complaint']> {
       phone: this.rowText('#ComplaintPhoneValue'),
       mobile: this.rowText('#ComplaintMobileValue'),
       email: this.field('#ComplaintEmail').value,
-      message: this.field('#TextArea').value,
+      message: this.field<HTMLTextAreaElement>('#TextArea').value,
       department: this.department(),
       category: choiceOf(categories.options[categories.selectedIndex]),
       date: commanUtility.formatDate(),
@@ -325,10 +328,10 @@ export class ComplaintView extends ScreenView<ScreenModels['Complaint']> {
   /** Empties the form; the category list keeps its options and its state. */
   resetCompaintFormDetails(): void {
     this.field('#ComplaintEmail').value = '';
-    this.field('#TextArea').value = '';
-    this.select('#Complaint_Type').value = PLACEHOLDER.value;
-    this.select('#ComplaintCatagory').value = PLACEHOLDER.value;
-    this.text('#textRemain', String(MESSAGE_MAX));
+    this.field<HTMLTextAreaElement>('#TextArea').value = '';
+    this.field<HTMLSelectElement>('#Complaint_Type').value = PLACEHOLDER.value;
+    this.field<HTMLSelectElement>('#ComplaintCatagory').value = PLACEHOLDER.value;
+    this.setText('#textRemain', String(MESSAGE_MAX));
   }
 
   hideOverlayBlock(): void {
@@ -337,25 +340,8 @@ export class ComplaintView extends ScreenView<ScreenModels['Complaint']> {
 
   /** The chosen department; with nothing chosen, the placeholder. */
   private department(): Choice {
-    const list = this.select('#Complaint_Type');
+    const list = this.field<HTMLSelectElement>('#Complaint_Type');
     return choiceOf(list.options[list.selectedIndex]) ?? { ...PLACEHOLDER };
-  }
-
-  /** Marks the tab of a pane as chosen; the panes stay as they are. */
-  private paintTabs(pane: 'form' | 'list'): void {
-    const summary = this.find('#give-meter-reading-tab-container');
-    const form = this.find('#know-meter-reading-tab-container');
-    if (summary) summary.style.backgroundColor = pane === 'list' ? SELECTED : UNSELECTED;
-    if (form) form.style.backgroundColor = pane === 'form' ? SELECTED : UNSELECTED;
-    summary?.setAttribute('aria-selected', String(pane === 'list'));
-    form?.setAttribute('aria-selected', String(pane === 'form'));
-  }
-
-  private showPane(pane: 'form' | 'list'): void {
-    const list = this.find('#ComplaintSummary-container');
-    const details = this.find('#Complainttab-details-container');
-    if (list) list.style.display = pane === 'list' ? 'block' : 'none';
-    if (details) details.style.display = pane === 'form' ? 'block' : 'none';
   }
 
   private sizeFrame(): void {
@@ -368,21 +354,8 @@ export class ComplaintView extends ScreenView<ScreenModels['Complaint']> {
     return this.el.isConnected;
   }
 
-  private field(selector: string): HTMLInputElement | HTMLTextAreaElement {
-    return this.find<HTMLInputElement | HTMLTextAreaElement>(selector)!;
-  }
-
-  private select(selector: string): HTMLSelectElement {
-    return this.find<HTMLSelectElement>(selector)!;
-  }
-
   private rowText(selector: string): string {
     return this.find(selector)?.textContent ?? '';
-  }
-
-  private text(selector: string, value: string): void {
-    const el = this.find(selector);
-    if (el) el.textContent = value;
   }
 }
 

@@ -1,5 +1,6 @@
 import { device } from '../platform/device';
 import { scroller, type Scroller } from '../platform/scroller';
+import { chooseTab, type TabStrip } from '../utility/tab-strip';
 import { contentWidth } from './frame';
 import type { ScreenView } from './screen-view';
 
@@ -16,8 +17,6 @@ import renderTabs from './template/billTabs.html?template';
 export type BillTab = 'my-bills-tab' | 'my-payments-tab' | 'know-the-bill-tab';
 export const BILL_TABS: readonly BillTab[] = ['my-bills-tab', 'my-payments-tab', 'know-the-bill-tab'];
 
-const MARKED = '#FCAF17';
-const UNMARKED = '#FFFFFF';
 /** The bill guide zooms up to this scale. */
 export const GUIDE_MAX_SCALE = 4;
 
@@ -37,14 +36,12 @@ export const sharedMarkup = (withPanels: readonly BillTab[] = BILL_TABS): { tabs
   guide: renderGuide({}),
 });
 
+// The panels are shown by the screen: a tab opens more than one on the bill screen.
+const STRIP = Object.fromEntries(BILL_TABS.map((tab) => [tab, { tab: `#${tab}` }])) as TabStrip<BillTab>;
+
 /** Paints every tab white and the chosen one (if any) in the marking colour. */
 export function markTab(root: HTMLElement, chosen: BillTab | null): void {
-  for (const tab of BILL_TABS) {
-    const el = root.querySelector<HTMLElement>(`#${tab}`);
-    if (!el) continue;
-    el.style.backgroundColor = tab === chosen ? MARKED : UNMARKED;
-    el.setAttribute('aria-selected', String(tab === chosen));
-  }
+  chooseTab(root, STRIP, chosen);
 }
 
 /** Scrolls the strip the least it takes to show the chosen tab whole (a tab is narrower than the strip's view). */

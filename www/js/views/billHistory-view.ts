@@ -16,15 +16,13 @@ import { markTab, ownScroller, revealTab, scrollTabsAndGuide, sharedMarkup, show
 import { hideOverlayBlock, narrowContent, setTitle, sizeHeader } from './frame';
 import { NO_DATA, PAYMENTS_TITLE, paymentEntries, paymentFailureText, paymentList } from './payment-history';
 import { ScreenView } from './screen-view';
+import { GROUP_BLOCK_MS, TAP_GUARD_KEYS, TapGuard } from './tap-guard';
 import type { BillsModel } from './screen-models';
 import render from './template/billHistory.html?template';
-import { StorageKeys } from '../utility/storage-keys';
 import '../../css/Paymenthistory.css';
 
 const TITLE = 'My Bills';
 const TAB_SHARE = 0.44;
-const GUARD_KEY = StorageKeys.billHistoryGuard;
-const GUARD_MS = 1000;
 const SLIDE_MS = 400;
 const REFRESH_MS = 700;
 const PLUS = 'img/plusImage.png';
@@ -38,6 +36,7 @@ export class billHistoryView extends ScreenView<BillsModel> {
   declare paymentsScroller: Scroller | null;
   /** The tab strip's sideways scroller, once postRender has made it. */
   declare tabScroller: Scroller | null;
+  declare private guard: TapGuard;
 
   override preinitialize(): void {
     this.id = 'billHistory-page';
@@ -45,6 +44,7 @@ export class billHistoryView extends ScreenView<BillsModel> {
     this.historyScroller = null;
     this.paymentsScroller = null;
     this.tabScroller = null;
+    this.guard = new TapGuard(TAP_GUARD_KEYS.billHistory, GROUP_BLOCK_MS, (ms, run) => this.later(ms, run));
     this.events = {
       'click #my-bills-tab': this.showMyBill,
       'click #my-payments-tab': this.showMyPayment,
@@ -68,7 +68,7 @@ export class billHistoryView extends ScreenView<BillsModel> {
 
   override postRender(): void {
     this.markTab(null);
-    storage.setItem(GUARD_KEY, 'false');
+    this.guard.free();
     sizeHeader();
     hideOverlayBlock();
     commanUtility.hideLoading();
@@ -199,9 +199,7 @@ export class billHistoryView extends ScreenView<BillsModel> {
    * so the timer of an ignored tap can lift the guard of a later one early.
    */
   showAnswerPaneldrawer(event: JQuery.TriggeredEvent): void {
-    this.later(GUARD_MS, () => storage.setItem(GUARD_KEY, 'false'));
-    if (storage.getItem(GUARD_KEY) !== 'false') return;
-    storage.setItem(GUARD_KEY, 'true');
+    if (!this.guard.take()) return;
     event.stopPropagation();
     hideOverlayBlock();
 

@@ -99,8 +99,8 @@ export class digwatchView extends ScreenView<ScreenModels['digwatch']> {
   /** Empties the texts and puts both lists back on "--Select--"; no dialog. */
   resetDigwatch(): void {
     for (const selector of [TEXT_FIELDS.landmark, TEXT_FIELDS.exactPlace, TEXT_FIELDS.locality, MOBILE, TEXT_FIELDS.name]) this.field(selector).value = '';
-    this.list(AREA).value = NOT_CHOSEN;
-    this.list(JOB).value = NOT_CHOSEN;
+    this.field<HTMLSelectElement>(AREA).value = NOT_CHOSEN;
+    this.field<HTMLSelectElement>(JOB).value = NOT_CHOSEN;
   }
 
   /** Submit: the checks, then the report; a double tap sends one. */
@@ -132,13 +132,13 @@ export class digwatchView extends ScreenView<ScreenModels['digwatch']> {
   }
 
   private fill(selector: string, entries: DigwatchEntry[]): void {
-    const list = this.list(selector);
+    const list = this.field<HTMLSelectElement>(selector);
     for (const entry of entries) list.add(new Option(entry.text, entry.value));
   }
 
   private fields(): DigwatchFields {
     const chosen = (selector: string): DigwatchEntry => {
-      const list = this.list(selector);
+      const list = this.field<HTMLSelectElement>(selector);
       const option = list.options[list.selectedIndex];
       // textContent, not text: the server's blanks go back as they came.
       return option ? { value: option.value, text: option.textContent ?? '' } : { value: NOT_CHOSEN, text: '' };
@@ -152,14 +152,6 @@ export class digwatchView extends ScreenView<ScreenModels['digwatch']> {
       area: chosen(AREA),
       job: chosen(JOB),
     };
-  }
-
-  private field(selector: string): HTMLInputElement {
-    return this.find<HTMLInputElement>(selector)!;
-  }
-
-  private list(selector: string): HTMLSelectElement {
-    return this.find<HTMLSelectElement>(selector)!;
   }
 }
 

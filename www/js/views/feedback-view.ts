@@ -159,7 +159,7 @@ export class feedbackView extends ScreenView<ScreenModels['feedback']> {
   resetDetails(): void {
     if (!isSignedIn()) this.field('#feedback-bp-number-input').value = '';
     for (const id of ['#feedback-tel-number-input', '#feedback-email-input', '#feedback-feedback-input']) this.field(id).value = '';
-    this.select().value = NO_MATTER;
+    this.field<HTMLSelectElement>('#city').value = NO_MATTER;
     this.resetSeleceted();
     this.setCounter(FEEDBACK_MAX);
   }
@@ -187,7 +187,7 @@ export class feedbackView extends ScreenView<ScreenModels['feedback']> {
   private fields(): FeedbackFields {
     return {
       bp: this.field('#feedback-bp-number-input').value,
-      matter: this.select().value,
+      matter: this.field<HTMLSelectElement>('#city').value,
       tel: this.field('#feedback-tel-number-input').value,
       email: this.field('#feedback-email-input').value,
       feedback: this.field('#feedback-feedback-input').value,
@@ -195,16 +195,7 @@ export class feedbackView extends ScreenView<ScreenModels['feedback']> {
   }
 
   private setCounter(left: number): void {
-    const counter = this.find('#text-counter');
-    if (counter) counter.textContent = String(left);
-  }
-
-  private field(selector: string): HTMLInputElement | HTMLTextAreaElement {
-    return this.find<HTMLInputElement | HTMLTextAreaElement>(selector)!;
-  }
-
-  private select(): HTMLSelectElement {
-    return this.find<HTMLSelectElement>('#city')!;
+    this.setText('#text-counter', String(left));
   }
 }
 

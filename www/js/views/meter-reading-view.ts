@@ -10,9 +10,11 @@ import { blurFields, cutToLength, isDecimalNumber } from '../utility/form-fields
 import { imagePath } from '../utility/image-path';
 import type { ResponseRecord, UserBlock, VersionBlock } from '../utility/records';
 import { isSignedIn, keptPassword } from '../utility/signed-in-state';
+import { chooseTab } from '../utility/tab-strip';
 import { addToTitle, windowHeight } from './frame';
 import { clearPhoto, convertImgToBase64, hasPhoto, photoText, resize_image, sendPhotoAfterWait, takePhotoInto } from './meter-photo';
 import { lookupData, lookupUser, readingData, readingUser, validationData } from './meter-reading-blocks';
+import { METER_READING_TABS } from './meter-reading-tabs';
 import { ScreenView } from './screen-view';
 import type { ScreenModels } from './screen-models';
 import render from './template/meter-reading.html?template';
@@ -21,8 +23,6 @@ import '../../css/meter-reading.css';
 const TITLE = 'Meter Reading';
 const GIVE_EVENT = 'Give Mter Reading';
 const KNOW_EVENT = 'showKnowMeterReader';
-const SELECTED = '#FCAF17';
-const UNSELECTED = 'white';
 
 const BP_LENGTH = 10;
 const READING_LENGTH = 8;
@@ -46,8 +46,6 @@ const WINDOW_CLOSED = (start: string, end: string): string =>
 const BASE64_TEXT = /^[A-Za-z0-9+/=\s]*[A-Za-z0-9+/=][A-Za-z0-9+/=\s]*$/;
 
 const ID = {
-  giveTab: '#give-meter-reading-tab',
-  knowTab: '#know-meter-reading-tab',
   guest: '#meter-reading-container-one',
   signedIn: '#meter-reading-container-two',
   know: '#meter-reading-container-three',
@@ -383,21 +381,12 @@ export class meterReadingView extends ScreenView<ScreenModels['meterReadings']> 
 
   // Helpers.
 
-  private field(selector: string): HTMLInputElement | null {
-    return this.find<HTMLInputElement>(selector);
-  }
-
   private box(name: 'guestBox' | 'signedInBox'): HTMLImageElement | null {
     return this.find<HTMLImageElement>(ID[name]);
   }
 
   private alert(message: string): void {
     commanUtility.showCustomDialog('Alert', message);
-  }
-
-  private setText(selector: string, text: string): void {
-    const el = this.find(selector);
-    if (el) el.textContent = text;
   }
 
   private cut(selector: string, max: number): void {
@@ -422,12 +411,7 @@ export class meterReadingView extends ScreenView<ScreenModels['meterReadings']> 
   }
 
   private paintTabs(selected: 'give' | 'know'): void {
-    const give = this.find(ID.giveTab);
-    const know = this.find(ID.knowTab);
-    if (give) give.style.backgroundColor = selected === 'give' ? SELECTED : UNSELECTED;
-    if (know) know.style.backgroundColor = selected === 'know' ? SELECTED : UNSELECTED;
-    this.find(`${ID.giveTab}-container`)?.setAttribute('aria-selected', String(selected === 'give'));
-    this.find(`${ID.knowTab}-container`)?.setAttribute('aria-selected', String(selected === 'know'));
+    chooseTab(this.el, METER_READING_TABS, selected);
   }
 
   private showResultLines(shown: boolean): void {

@@ -111,7 +111,7 @@ export class PaymentLocatorListView extends ScreenView<ScreenModels['paymentLoca
     const data = this.data.paymentLocatorDropDownInfoData.data;
     const lists = isRecord(data) ? data : {};
     for (const drop of DROP_DOWNS) {
-      const control = this.select(drop.id);
+      const control = this.field<HTMLSelectElement>(`#${drop.id}`);
       for (const entry of recordsOf(lists[drop.list]) ?? []) control.add(new Option(asText(entry[drop.text]), asText(entry[drop.value])));
     }
     return this;
@@ -119,7 +119,7 @@ export class PaymentLocatorListView extends ScreenView<ScreenModels['paymentLoca
 
   override postRender(): void {
     sizeHeader();
-    const city = this.select('locatorCity');
+    const city = this.field<HTMLSelectElement>('#locatorCity');
     const onCity = (): void => this.onCityChange();
     city.addEventListener('change', onCity);
     this.own({ remove: () => city.removeEventListener('change', onCity) });
@@ -144,7 +144,7 @@ export class PaymentLocatorListView extends ScreenView<ScreenModels['paymentLoca
         { cityName, cityId },
         (reply) => {
           if (!this.live()) return;
-          const area = this.select('locatorArea');
+          const area = this.field<HTMLSelectElement>('#locatorArea');
           const placeholder = area.options[0]!;
           area.replaceChildren(placeholder, ...(recordsOf(reply.data) ?? []).map((entry) => new Option(asText(entry.areaDesc), asText(entry.areaId))));
           area.selectedIndex = 0;
@@ -296,13 +296,9 @@ export class PaymentLocatorListView extends ScreenView<ScreenModels['paymentLoca
   }
 
   private chosen(id: string): Choice {
-    const control = this.select(id);
+    const control = this.field<HTMLSelectElement>(`#${id}`);
     const option = control.options[control.selectedIndex];
     return option ? { value: option.value, text: option.text } : { value: PLACEHOLDER_VALUE, text: '' };
-  }
-
-  private select(id: string): HTMLSelectElement {
-    return this.find<HTMLSelectElement>(`#${id}`)!;
   }
 
   /** False once the screen has left the page: late answers then do nothing. */

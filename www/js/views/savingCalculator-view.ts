@@ -6,7 +6,8 @@ import { blurFields } from '../utility/form-fields';
 import { GENERIC_ERROR_TEXT } from '../utility/gateway-texts';
 import { asText, recordsOf } from '../utility/reply-values';
 import { checkInputs, NO_MILEAGE, readPrice, resultText, savings } from '../utility/saving-sums';
-import { hideOverlayBlock, setContentHeight, setTitle, sizeFrame, sizeHeader, windowHeight } from './frame';
+import { chooseTab, type TabStrip } from '../utility/tab-strip';
+import { hideOverlayBlock, setTitle, setContentHeight, sizeFrame, sizeHeader, windowHeight } from './frame';
 import { CAR_MODELS, CAR_PLACEHOLDER, MILEAGE_UNIT, MILEAGES } from './savingCalculator-rows';
 import { ScreenView } from './screen-view';
 import type { ScreenModels } from './screen-models';
@@ -15,14 +16,15 @@ import '../../css/cng-tools.css';
 
 const TITLE = 'Saving Calculator';
 const EVENT = 'Saving Calculator';
-const SELECTED = '#FCAF17';
-const UNSELECTED = '#FFFFFF';
 const PRICES_REFRESH_MS = 200;
 const CONTENT_SHARE = 0.836;
 const MARGIN_SHARE = 0.03;
 
 const CELLS = ['#CNGCalc-daily', '#CNGCalc-monthly', '#CNGCalc-yearly'] as const;
-const TABS = { calculator: ['#savingCalculator-tab', '#savingCalculator-section'], prices: ['#CNGPrices-tab', '#CNGPrices-section'] } as const;
+const TABS: TabStrip<'calculator' | 'prices'> = {
+  calculator: { tab: '#savingCalculator-tab', panel: '#savingCalculator-section' },
+  prices: { tab: '#CNGPrices-tab', panel: '#CNGPrices-section' },
+};
 
 /** The Saving Calculator: what running on CNG saves, and the CNG price list the gateway sent. */
 export class savingCalculatorView extends ScreenView<ScreenModels['savingCalculator']> {
@@ -122,29 +124,17 @@ export class savingCalculatorView extends ScreenView<ScreenModels['savingCalcula
       return;
     }
     const { daily, monthly, yearly } = savings(outcome.fuelPrice, outcome.mileage, price, outcome.dailyRunning);
-    [daily, monthly, yearly].forEach((value, i) => {
-      const cell = this.find(CELLS[i]!);
-      if (cell) cell.textContent = resultText(value);
-    });
+    [daily, monthly, yearly].forEach((value, i) => this.setText(CELLS[i]!, resultText(value)));
     this.setResultShown(true);
   }
 
   /** Empties the three result cells. */
   resetData(): void {
-    for (const selector of CELLS) {
-      const cell = this.find(selector);
-      if (cell) cell.textContent = '';
-    }
+    for (const selector of CELLS) this.setText(selector, '');
   }
 
-  private showTab(shown: keyof typeof TABS): void {
-    for (const [name, [tab, section]] of Object.entries(TABS)) {
-      const on = name === shown;
-      const tabEl = this.find(tab);
-      const sectionEl = this.find(section);
-      if (tabEl) tabEl.style.backgroundColor = on ? SELECTED : UNSELECTED;
-      if (sectionEl) sectionEl.style.display = on ? '' : 'none';
-    }
+  private showTab(shown: 'calculator' | 'prices'): void {
+    chooseTab(this.el, TABS, shown);
   }
 
   private setResultShown(shown: boolean): void {

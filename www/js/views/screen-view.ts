@@ -36,6 +36,18 @@ export abstract class ScreenView<M = undefined> extends Backbone.View<undefined>
     return this.el.querySelector<E>(selector);
   }
 
+  /** A form field of the screen's template (an input by default; a text area or a drop-down as asked). */
+  field<E extends HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement = HTMLInputElement>(selector: string): E {
+    // The template draws every field the screen asks for; a missing one is a fault of the template.
+    return this.find<E>(selector)!;
+  }
+
+  /** Puts `text` as the text of the screen's first element that matches; none, nothing. */
+  setText(selector: string, text: string): void {
+    const el = this.find(selector);
+    if (el) el.textContent = text;
+  }
+
   /** Keeps a handle to let go of when the screen is removed; returns it. */
   own<H extends Releasable>(handle: H): H {
     (this.owned ??= []).push(handle);

@@ -12,6 +12,7 @@ export const TAP_GUARD_KEYS = {
   carCare: StorageKeys.carCareGuard,
   policies: StorageKeys.policiesGuard,
   rateCard: StorageKeys.rateCardGuard,
+  billHistory: StorageKeys.billHistoryGuard,
 } as const;
 
 export type TapGuardKey = (typeof TAP_GUARD_KEYS)[keyof typeof TAP_GUARD_KEYS];
