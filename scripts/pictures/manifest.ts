@@ -2,7 +2,7 @@
 // lies, the drawing it comes from and its size in pixels. The build renders
 // exactly this list and the picture test checks the files against it.
 import { HELP_SCREENS } from './help-screens.ts';
-import { ALL_TILES } from '../../www/js/views/home-tiles.ts';
+import { ALL_TILES } from '../../www/js/views/home-rows.ts';
 
 /** Screen-size classes that ship pictures; the smallest window class gets a copy of 320 x 480 at build time. */
 export const SIZE_CLASSES = [

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AS_BELOW, billLayout, drawBill, type BillTable } from '../../../www/js/views/bill-tables';
+import { AS_BELOW, billLayout, drawBill, type BillTable } from '../../../www/js/views/bill-rows';
 
 describe('layout by bill date', () => {
   it.each([

@@ -17,7 +17,7 @@ import renderPlaceholder from '../../../www/js/views/template/placeholder.html?t
 import { PaymentLocatorListView } from '../../../www/js/views/payment-locator-list-view';
 import { savingCalculatorView } from '../../../www/js/views/savingCalculator-view';
 import renderBills from '../../../www/js/views/template/billHistory.html?template';
-import { drawBill } from '../../../www/js/views/bill-tables';
+import { drawBill } from '../../../www/js/views/bill-rows';
 import { sharedMarkup } from '../../../www/js/views/bill-tabs';
 import { paymentEntries } from '../../../www/js/views/payment-history';
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { dialogText, el, tapId as tap } from '../support/page';
 import { startShell, stopShell, type Shell } from '../support/shell';
 import { currentFragment, navigate } from '../../../www/js/utility/navigation';
-import { TILE_CAPTIONS, TILE_TABLES } from '../../../www/js/views/home-tiles';
+import { TILE_CAPTIONS, TILE_TABLES } from '../../../www/js/views/home-rows';
 
 const shownTables = (): string[] => TILE_TABLES.map((t) => t.id).filter((id) => el(`#${id}`).style.display !== 'none');
 

@@ -138,6 +138,12 @@ describe('Cylinder Testing', () => {
     expect(sharedScrollers.carCare_scroll_view).toBe(made[0]);
   });
 
+  it('lets the frame forget its scroller once the page is left, so the Help item never scrolls a destroyed one', () => {
+    show('cyLinderSation', 'ShowCyLinderSation', () => new cylinderStationPageView(loose({ CylinderStationData: [STATION] })));
+    navigate('#home');
+    expect([sharedScrollers.carCare_scroll_view, made[0]?.destroyed]).toEqual([null, true]);
+  });
+
   it('shows an empty page for an empty list', () => {
     show('cyLinderSation', 'ShowCyLinderSation', () => new cylinderStationPageView(loose({ CylinderStationData: [] })));
     expect(document.querySelectorAll('.cylinder-station-card')).toHaveLength(0);

@@ -20,7 +20,7 @@ import type { CommonDialogs, ConfirmFrame } from './records';
 import { clearSignedInState } from './signed-in-state';
 import { StorageKeys } from './storage-keys';
 import { chooseTab } from './tab-strip';
-import { METER_READING_TABS } from '../views/meter-reading-tabs';
+import { METER_READING_TABS } from '../views/meter-reading-rows';
 
 
 function showCustomDialog(title: string, message: string, _ignored?: unknown): void {

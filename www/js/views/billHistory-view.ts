@@ -11,7 +11,7 @@ import { isSignedIn } from '../utility/signed-in-state';
 import { commanUtility } from '../utility/comman-utility';
 import { service } from '../service/service';
 import { imagePath } from '../utility/image-path';
-import { drawBill } from './bill-tables';
+import { drawBill } from './bill-rows';
 import { markTab, ownScroller, revealTab, scrollTabsAndGuide, sharedMarkup, showPanels, sizeTabs, type BillTab } from './bill-tabs';
 import { hideOverlayBlock, narrowContent, setTitle, sizeHeader } from './frame';
 import { NO_DATA, PAYMENTS_TITLE, paymentEntries, paymentFailureText, paymentList } from './payment-history';

@@ -9,7 +9,7 @@ import { AppVariables } from '../utility/app-variables';
 import { commanUtility } from '../utility/comman-utility';
 import { imagePath } from '../utility/image-path';
 import { isSignedIn } from '../utility/signed-in-state';
-import { TILE_TABLES } from './home-tiles';
+import { TILE_TABLES } from './home-rows';
 import render from './template/home.html?template';
 import { addToTitle, sizeContent, sizeHeader, windowHeight } from './frame';
 import { keyTap } from './collapsible';

@@ -2,7 +2,7 @@ import { analytics } from '../platform/analytics';
 import { scroller } from '../platform/scroller';
 import { hideOverlayBlock, setTitle, sizeHeader } from './frame';
 import { ScreenView } from './screen-view';
-import { sharedScrollers } from './shared-scrollers';
+import { shareScroller, type SharedScrollerName } from './shared-scrollers';
 import '../../css/info-pages.css';
 
 /** What tells one information page from another. */
@@ -15,7 +15,7 @@ export interface InfoPage {
   /** Analytics event recorded at every show, if any. */
   event?: string;
   /** Shared name under which the page frame and other screens reach this page's scroller. */
-  shared?: keyof typeof sharedScrollers;
+  shared?: SharedScrollerName;
 }
 
 /**
@@ -50,7 +50,7 @@ export abstract class InfoPageView<M> extends ScreenView<M> {
     const wrapper = this.find(`#${page.wrapper}`);
     if (!wrapper) return;
     const made = this.own(scroller.create(wrapper));
-    if (page.shared) sharedScrollers[page.shared] = made;
+    if (page.shared) this.own(shareScroller(page.shared, made));
   }
 
   /** The frame's header, sized to the window. */

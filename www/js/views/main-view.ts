@@ -17,7 +17,6 @@ import { sharedScrollers } from './shared-scrollers';
 import { StorageKeys } from '../utility/storage-keys';
 
 const SLIDE_MS = 100;
-const HIDE_HELP_ITEM_MS = 10;
 /** About five items in view; the half item more is the sign of a list that scrolls. */
 const MENU_ITEMS_IN_VIEW = 5.5;
 
@@ -258,13 +257,6 @@ export class MainView extends ScreenView {
 
   /** Opens the side menu when it is closed, else closes it. */
   showOverlayMenu(): void {
-    const helpShown = HELP_FRAGMENTS.has(currentFragment());
-    if (!helpShown) {
-      this.later(HIDE_HELP_ITEM_MS, () => this.setShown('#HelpdrawerMenu-li', false));
-    } else {
-      this.setShown('#HelpdrawerMenu-li', true);
-    }
-
     const panel = this.find('#panel-div');
     if (!panel) return;
     // A tap while the menu slides shut opens it again: the tap answers the menu the user asked for.
@@ -279,8 +271,8 @@ export class MainView extends ScreenView {
     const signedIn = isSignedIn();
     this.setShown('#logindrawerMenu', !signedIn);
     this.setShown('#logoutdrawerMenu', signedIn);
-    // Hidden at once as well, so the list is measured as it will show.
-    if (!helpShown) this.setShown('#HelpdrawerMenu-li', false);
+    // The Help item only where it has something to show; set before the list is measured.
+    this.setShown('#HelpdrawerMenu-li', HELP_FRAGMENTS.has(currentFragment()));
 
     const height = this.listHeight(panel);
     for (const el of [panel, this.find('#menupopover_scroller'), this.find('#menupopover_wrapper')]) {

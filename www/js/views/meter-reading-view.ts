@@ -14,7 +14,7 @@ import { chooseTab } from '../utility/tab-strip';
 import { addToTitle, windowHeight } from './frame';
 import { clearPhoto, convertImgToBase64, hasPhoto, photoText, resize_image, sendPhotoAfterWait, takePhotoInto } from './meter-photo';
 import { lookupData, lookupUser, readingData, readingUser, validationData } from './meter-reading-blocks';
-import { METER_READING_TABS } from './meter-reading-tabs';
+import { METER_READING_TABS } from './meter-reading-rows';
 import { ScreenView } from './screen-view';
 import type { ScreenModels } from './screen-models';
 import render from './template/meter-reading.html?template';
