@@ -59,6 +59,19 @@ describe('teardown at the page change', () => {
     expect(document.querySelectorAll('#main-container > *')).toHaveLength(1);
   });
 
+  it('a reply wrapped in the screen\'s guard runs while the screen is shown, and does nothing once it has gone', () => {
+    startShell({ fragment: 'home' });
+    let busy: BusyScreen | undefined;
+    setScreen('feedback', () => (busy = new BusyScreen(undefined)));
+    navigate('#feedback');
+    const seen: string[] = [];
+    const reply = busy!.reply((text: string) => seen.push(text));
+    reply('while shown');
+    navigate('#home');
+    reply('after the page change');
+    expect(seen).toEqual(['while shown']);
+  });
+
   it('the tile page stops its carousel when it is replaced', () => {
     const shell = startShell({ fragment: 'home' });
     const stop = vi.spyOn(shell.carousels.last!, 'destroy');

@@ -101,14 +101,11 @@ export class ComplaintView extends ScreenView<ScreenModels['Complaint']> {
       AppVariables.user,
       AppVariables.version,
       {},
-      (reply) => {
-        if (this.live()) this.onDepartments(reply);
-      },
-      () => {
-        if (!this.live()) return;
+      this.reply((reply) => this.onDepartments(reply)),
+      this.reply(() => {
         commanUtility.hideLoading();
         navigate('#home');
-      },
+      }),
     );
   }
 
@@ -161,12 +158,12 @@ export class ComplaintView extends ScreenView<ScreenModels['Complaint']> {
     this.ComplaintEnableDisable();
     commanUtility.showLoading();
     const request = ++this.categoryRequest;
-    const current = (): boolean => this.live() && request === this.categoryRequest;
+    const current = (): boolean => request === this.categoryRequest;
     service.getDepartmentCatagoryDetails(
       AppVariables.user,
       AppVariables.version,
       this.getDataForAPICall(),
-      (reply) => {
+      this.reply((reply) => {
         if (!current()) return;
         AppVariables.DepartmentCatagoryDetails = recordsOf<CategoryItem>(reply.data);
         const categories = AppVariables.DepartmentCatagoryDetails;
@@ -176,10 +173,10 @@ export class ComplaintView extends ScreenView<ScreenModels['Complaint']> {
           list.selectedIndex = categories.length > 0 ? 0 : -1;
         }
         commanUtility.hideLoading();
-      },
-      () => {
+      }),
+      this.reply(() => {
         if (current()) commanUtility.hideLoading();
-      },
+      }),
     );
   }
 
@@ -211,8 +208,7 @@ export class ComplaintView extends ScreenView<ScreenModels['Complaint']> {
       AppVariables.user,
       AppVariables.version,
       this.getDataForSummeryAPICall(),
-      (reply) => {
-        if (!this.live()) return;
+      this.reply((reply) => {
         const complaints = recordsOf<ComplaintSummaryItem>(reply.data);
         AppVariables.ComplaintSummeryDetails = complaints;
         const list = this.find('#ComplaintSummary-list');
@@ -222,12 +218,11 @@ export class ComplaintView extends ScreenView<ScreenModels['Complaint']> {
         const wrap = this.find('#wrap');
         if (this.listScroller) this.listScroller.refresh();
         else if (wrap) this.listScroller = this.own(scroller.create(wrap));
-      },
-      (reason) => {
-        if (!this.live()) return;
+      }),
+      this.reply((reason) => {
         commanUtility.hideLoading();
         commanUtility.showCustomDialog(ALERT, failureText(reason));
-      },
+      }),
     );
   }
 
@@ -315,7 +310,7 @@ export class ComplaintView extends ScreenView<ScreenModels['Complaint']> {
     this.sending = false;
     commanUtility.hideLoading();
     commanUtility.showCustomDialog(ALERT, successText(reply));
-    if (this.live()) this.resetCompaintFormDetails();
+    this.reply(() => this.resetCompaintFormDetails())();
   }
 
   /** It did not: say why, wherever the customer is; the form keeps what was typed, so it can be sent again. */
@@ -347,11 +342,6 @@ export class ComplaintView extends ScreenView<ScreenModels['Complaint']> {
   private sizeFrame(): void {
     sizeHeader();
     sizeOuterContent(CONTENT_SHARE * windowHeight());
-  }
-
-  /** False once the screen has left the page: late replies then draw nothing. */
-  private live(): boolean {
-    return this.el.isConnected;
   }
 
   private rowText(selector: string): string {

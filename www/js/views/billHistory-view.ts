@@ -144,14 +144,13 @@ export class billHistoryView extends ScreenView<BillsModel> {
       AppVariables.user,
       AppVariables.version,
       data,
-      (reply) => this.FillPaymentHistory(reply),
-      (reason) => this.paymentHistoryFailed(reason),
+      this.reply((reply) => this.FillPaymentHistory(reply)),
+      this.reply((reason) => this.paymentHistoryFailed(reason)),
     );
   }
 
-  /** Replaces the payments shown with the reply's list; a reply for a screen already left draws nothing. */
+  /** Replaces the payments shown with the reply's list. */
   FillPaymentHistory(reply: ResponseRecord): void {
-    if (!this.el.isConnected) return;
     const list = paymentList(reply.Data);
     AppVariables.PaymentHistory = list;
     commanUtility.hideLoading();
@@ -173,7 +172,6 @@ export class billHistoryView extends ScreenView<BillsModel> {
 
   /** The entries and the kept list stay as they were. */
   paymentHistoryFailed(reason: unknown): void {
-    if (!this.el.isConnected) return;
     commanUtility.hideLoading();
     commanUtility.showCustomDialog(PAYMENTS_TITLE, paymentFailureText(reason));
   }

@@ -77,15 +77,14 @@ export class carModelView extends ScreenView<ScreenModels['carModel']> {
     }
     retrieveCarModelDataFromDB(
       key,
-      () => {
-        // The lookup answers later: a screen the user has left draws nothing.
-        if (!this.el.isConnected) return;
+      // The lookup answers later: a screen the user has left draws nothing.
+      this.reply(() => {
         const count = this.fill('#carModel-vehicle-list', AppVariables.selectedcarVehicularModel);
         this.fill('#carModel-lcv-list', AppVariables.selectedcarlcvOthers);
         this.scrollers?.others.refresh();
         if (windowHeight() <= SHORT_WINDOW && count > LONG_LIST) this.addSpacers();
         this.scrollers?.vehicles.refresh();
-      },
+      }),
       (error?: unknown) => console.log('[carModel] the lookup failed', error instanceof Error ? error.name : ''),
     );
   }

@@ -54,16 +54,15 @@ export class contactUsMapView extends ScreenView<ScreenModels['contactUsMap']> {
     commanUtility.hideLoading();
 
     position.getCurrentPosition(
-      (fix) =>
-        map.whileShown(() => {
-          commanUtility.hideLoading();
-          const own = positionOf(fix);
-          map.addOwnPosition(own);
-          map.drawRoute(office, own);
-          // The address is the app's own content, with its line breaks.
-          map.attachWindow(officeMarker, (window) => window.setMarkup(address));
-        }),
-      () => map.whileShown(() => commanUtility.showCustomDialog(NO_FIX_TITLE, NO_FIX_MESSAGE)),
+      this.reply((fix) => {
+        commanUtility.hideLoading();
+        const own = positionOf(fix);
+        map.addOwnPosition(own);
+        map.drawRoute(office, own);
+        // The address is the app's own content, with its line breaks.
+        map.attachWindow(officeMarker, (window) => window.setMarkup(address));
+      }),
+      this.reply(() => commanUtility.showCustomDialog(NO_FIX_TITLE, NO_FIX_MESSAGE)),
     );
   }
 }

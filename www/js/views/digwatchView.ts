@@ -121,7 +121,7 @@ export class digwatchView extends ScreenView<ScreenModels['digwatch']> {
         commanUtility.hideLoading();
         // The dialog stays open over the landing page; a customer who has left stays where they are.
         commanUtility.showCustomDialog('Success', successText(reply));
-        if (this.el.isConnected) navigate('#');
+        this.reply(() => navigate('#'))();
       },
       (reason) => {
         this.sending = false;

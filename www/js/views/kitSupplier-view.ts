@@ -80,8 +80,8 @@ export class kitSupplierView extends ScreenView<ScreenModels['kitSupplier']> {
     }
     retrieveKitSupplierDataFromDB(
       key,
-      () => {
-        if (!this.el.isConnected || !list) return;
+      this.reply(() => {
+        if (!list) return;
         const suppliers = parseSuppliers(AppVariables.selectedkitSupplierData);
         if (suppliers === null) {
           console.log('[kitSupplier] the stored suppliers of a vehicle type are not a JSON list');
@@ -90,7 +90,7 @@ export class kitSupplierView extends ScreenView<ScreenModels['kitSupplier']> {
         list.innerHTML = renderCards({ suppliers });
         this.list?.scrollTo(0, 0);
         this.later(REFRESH_MS, () => this.list?.refresh());
-      },
+      }),
       (error?: unknown) => console.log('[kitSupplier] the lookup failed', error instanceof Error ? error.name : ''),
     );
   }

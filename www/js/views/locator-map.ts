@@ -37,15 +37,14 @@ export function placeAll(map: ScreenMap, entries: unknown[], textMember: string,
  */
 export function showNearby(map: ScreenMap, own: LatLng, kind: NearbyKind): void {
   const { list, text } = NEARBY[kind];
-  const failed = (): void => map.whileShown(() => commanUtility.showCustomDialog(LOOKUP_FAILED_TITLE, LOOKUP_FAILED));
+  const failed = map.reply(() => commanUtility.showCustomDialog(LOOKUP_FAILED_TITLE, LOOKUP_FAILED));
   service.getStationlocatorData(
     { longitude: own.longitude, latitude: own.latitude, for: kind },
-    (reply: ResponseRecord) =>
-      map.whileShown(() => {
-        const entries = reply[list];
-        if (Array.isArray(entries)) placeAll(map, entries, text, own);
-        else failed();
-      }),
+    map.reply((reply: ResponseRecord) => {
+      const entries = reply[list];
+      if (Array.isArray(entries)) placeAll(map, entries, text, own);
+      else failed();
+    }),
     failed,
   );
 }

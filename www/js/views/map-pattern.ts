@@ -2,6 +2,7 @@ import { mapService, type InfoWindow, type LatLng, type MapMarker, type MapOptio
 import type { Fix } from '../platform/position';
 import { commanUtility } from '../utility/comman-utility';
 import { UNABLE_TO_CONNECT_TEXT } from '../utility/gateway-texts';
+import { whileInPage } from './screen-view';
 
 /*
  * What the three map screens share: the two marker pictures, the own position
@@ -55,17 +56,17 @@ export class ScreenMap {
     el: HTMLElement,
     options: MapOptions,
   ) {
-    this.map = mapService.createMap(el, { ...options, onUnavailable: () => this.whileShown(() => options.onUnavailable?.()) });
+    this.map = mapService.createMap(el, { ...options, onUnavailable: this.reply(() => options.onUnavailable?.()) });
   }
 
-  /** Whether the screen is still shown: its root is still in the page. */
-  get shown(): boolean {
-    return this.root.isConnected;
+  /** The screen's late-callback guard (`ScreenView.reply`): `fn` runs only while the screen's root is in the page. */
+  reply<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void {
+    return whileInPage(this.root, fn);
   }
 
-  /** Runs the step only while the screen is shown. */
+  /** Runs the step now, only while the screen is shown. */
   whileShown(step: () => void): void {
-    if (this.shown) step();
+    this.reply(step)();
   }
 
   /** The own-position marker, with its "Your Location" window opened by a tap. */
@@ -114,7 +115,7 @@ export class ScreenMap {
   /** Asks for a driving route and draws it on success; any other answer draws and says nothing. */
   drawRoute(origin: LatLng, destination: LatLng): void {
     mapService.requestDrivingRoute(origin, destination, (status, route) => {
-      if (status === 'OK' && route) this.whileShown(() => this.map.drawRoute(route));
+      if (status === 'OK' && route) this.reply(() => this.map.drawRoute(route))();
     });
   }
 

@@ -255,7 +255,7 @@ export class meterReadingView extends ScreenView<ScreenModels['meterReadings']> 
       AppVariables.version,
       data,
       (reply) => this.validated(reply, user, data),
-      (reason) => this.notValidated(reason),
+      this.reply((reason) => this.notValidated(reason)),
     );
   }
 
@@ -264,23 +264,23 @@ export class meterReadingView extends ScreenView<ScreenModels['meterReadings']> 
     const flag = reply.validationFlag;
     // Accepted: the reading goes out even if the user has left meanwhile.
     if (flag === 'success') return this.submitMeterReadingImage(user, AppVariables.version, data);
-    if (!this.el.isConnected) return;
-    if (flag === 'error') {
-      this.emptyGuestForm();
-      commanUtility.showMeterRedirection('Alert', failureText(reply), 'logOffFlag');
-    } else if (flag === 'failure') {
-      this.alert(failureText(reply));
-      this.field(ID.guestBp)?.focus();
-    } else {
-      // A flag this screen does not know: nothing further happens, so the user is told and let go.
-      commanUtility.hideLoading();
-      this.alert(failureText(reply));
-    }
+    this.reply(() => {
+      if (flag === 'error') {
+        this.emptyGuestForm();
+        commanUtility.showMeterRedirection('Alert', failureText(reply), 'logOffFlag');
+      } else if (flag === 'failure') {
+        this.alert(failureText(reply));
+        this.field(ID.guestBp)?.focus();
+      } else {
+        // A flag this screen does not know: nothing further happens, so the user is told and let go.
+        commanUtility.hideLoading();
+        this.alert(failureText(reply));
+      }
+    })();
   }
 
   /** The validation refused or failed on the way. */
   private notValidated(reason: unknown): void {
-    if (!this.el.isConnected) return;
     const flag = reason !== null && typeof reason === 'object' ? (reason as ResponseRecord).validationFlag : undefined;
     if (flag === 'error') {
       commanUtility.showMeterRedirection('Alert', failureText(reason), 'logOffFlag');
@@ -344,20 +344,18 @@ export class meterReadingView extends ScreenView<ScreenModels['meterReadings']> 
         user,
         AppVariables.version,
         lookupData(typed),
-        (reply) => this.showReader(reply),
-        (reason) => {
-          if (!this.el.isConnected) return;
+        this.reply((reply) => this.showReader(reply)),
+        this.reply((reason) => {
           commanUtility.hideLoading();
           this.clearResult();
           id.value = '';
           commanUtility.showCustomDialog('Failure', failureText(reason));
-        },
+        }),
       );
     });
   }
 
   private showReader(reply: ResponseRecord): void {
-    if (!this.el.isConnected) return;
     try {
       const picture = reply.imagePath;
       if (typeof picture === 'string' && BASE64_TEXT.test(picture)) {

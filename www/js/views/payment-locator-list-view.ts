@@ -142,20 +142,18 @@ export class PaymentLocatorListView extends ScreenView<ScreenModels['paymentLoca
         user,
         AppVariables.version,
         { cityName, cityId },
-        (reply) => {
-          if (!this.live()) return;
+        this.reply((reply) => {
           const area = this.field<HTMLSelectElement>('#locatorArea');
           const placeholder = area.options[0]!;
           area.replaceChildren(placeholder, ...(recordsOf(reply.data) ?? []).map((entry) => new Option(asText(entry.areaDesc), asText(entry.areaId))));
           area.selectedIndex = 0;
           commanUtility.hideLoading();
-        },
-        () => {
-          if (!this.live()) return;
+        }),
+        this.reply(() => {
           commanUtility.hideLoading();
           commanUtility.showCustomDialog('Failure', TEXTS.areasFailed);
           navigate('#home');
-        },
+        }),
       ),
     );
   }
@@ -187,12 +185,8 @@ export class PaymentLocatorListView extends ScreenView<ScreenModels['paymentLoca
         user,
         AppVariables.version,
         data,
-        (reply) => {
-          if (this.live()) this.showResults(reply);
-        },
-        () => {
-          if (this.live()) this.searchFailed();
-        },
+        this.reply((reply) => this.showResults(reply)),
+        this.reply(() => this.searchFailed()),
       ),
     );
   }
@@ -267,14 +261,11 @@ export class PaymentLocatorListView extends ScreenView<ScreenModels['paymentLoca
     }
     lifecycle.onReady(() =>
       position.getCurrentPosition(
-        () => {
-          if (!this.live()) return;
+        this.reply(() => {
           storage.setItem(CENTRE_KEYS.forListItem, 'false');
           this.seactFiveKMLocations();
-        },
-        () => {
-          if (this.live()) commanUtility.showCustomDialog('Failure', NO_POSITION_MESSAGE);
-        },
+        }),
+        this.reply(() => commanUtility.showCustomDialog('Failure', NO_POSITION_MESSAGE)),
         NEARBY_FIX,
       ),
     );
@@ -287,11 +278,10 @@ export class PaymentLocatorListView extends ScreenView<ScreenModels['paymentLoca
       commanUtility.showCustomDialog('Failure', UNABLE_TO_CONNECT_TEXT);
       return;
     }
-    const open = (): void => {
-      if (!this.live()) return;
+    const open = this.reply(() => {
       commanUtility.hideLoading();
       navigate('#paymentLocatorMap');
-    };
+    });
     position.getCurrentPosition(open, open, HAND_OVER_FIX);
   }
 
@@ -299,11 +289,6 @@ export class PaymentLocatorListView extends ScreenView<ScreenModels['paymentLoca
     const control = this.field<HTMLSelectElement>(`#${id}`);
     const option = control.options[control.selectedIndex];
     return option ? { value: option.value, text: option.text } : { value: PLACEHOLDER_VALUE, text: '' };
-  }
-
-  /** False once the screen has left the page: late answers then do nothing. */
-  private live(): boolean {
-    return this.el.isConnected;
   }
 }
 

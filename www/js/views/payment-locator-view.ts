@@ -41,12 +41,8 @@ export class PaymentLocatorView extends ScreenView<ScreenModels['paymentLocatorM
     sizeHeader();
     addToTitle(TITLE);
     position.getCurrentPosition(
-      (fix) => {
-        if (this.el.isConnected) this.drawMap(positionOf(fix));
-      },
-      () => {
-        if (this.el.isConnected) commanUtility.showCustomDialog('Station Locator', NO_POSITION_MESSAGE);
-      },
+      this.reply((fix) => this.drawMap(positionOf(fix))),
+      this.reply(() => commanUtility.showCustomDialog('Station Locator', NO_POSITION_MESSAGE)),
     );
   }
 

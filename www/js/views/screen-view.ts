@@ -14,6 +14,13 @@ function release(handle: Releasable): void {
   }
 }
 
+/** `fn`, to run only while `el` is in the page: called after `el` has gone, it does nothing. */
+export function whileInPage<A extends unknown[]>(el: Element, fn: (...args: A) => void): (...args: A) => void {
+  return (...args: A) => {
+    if (el.isConnected) fn(...args);
+  };
+}
+
 /**
  * The base of every screen. It is built with its model record (`this.data`,
  * set once Backbone's constructor has run, so `render` and later see it, not
@@ -46,6 +53,15 @@ export abstract class ScreenView<M = undefined> extends Backbone.View<undefined>
   setText(selector: string, text: string): void {
     const el = this.find(selector);
     if (el) el.textContent = text;
+  }
+
+  /**
+   * A late callback's guard: the returned function runs `fn` only while the screen is in the
+   * page; called after the screen has gone, it does nothing. Wrap every reply, fix or timer
+   * callback that touches the screen in it.
+   */
+  reply<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void {
+    return whileInPage(this.el, fn);
   }
 
   /** Keeps a handle to let go of when the screen is removed; returns it. */

@@ -35,19 +35,18 @@ export class StationLocator extends ScreenView<ScreenModels['stationLocator']> {
     addToTitle(TITLE);
     sizeContent(CONTENT_SHARE * windowHeight());
     position.getCurrentPosition(
-      (fix) => {
+      this.reply((fix) => {
         const area = this.find('#mapcontainer');
-        if (!this.el.isConnected || !area) return;
+        if (!area) return;
         const own = positionOf(fix);
         const map = this.own(screenMap(this.el, area, own, ZOOM));
         map.addOwnPosition(own);
         showNearby(map, own, 'stations');
-      },
-      () => {
-        if (!this.el.isConnected) return;
+      }),
+      this.reply(() => {
         commanUtility.showCustomDialog(TITLE, NO_FIX);
         navigate('#home');
-      },
+      }),
       FIX_OPTIONS,
     );
   }
