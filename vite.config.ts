@@ -23,6 +23,8 @@ export default defineConfig({
   // own few DOM calls instead (www/js/framework.ts), so none is bundled.
   resolve: { alias: [{ find: /^jquery$/, replacement: path.join(here, 'build', 'dom-library-stub.ts') }] },
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+  // The built-in content comes as JSON text, which the engine reads far faster than the same as code.
+  json: { stringify: true },
   plugins: [templatePlugin(), cspPlugin(here), firstScreenPlugin(www, here), bannerPreloadPlugin(), copyPicturesPlugin(www), inlineStylePlugin(), offlinePlugin()],
   // The SQL engine runs in a module worker; its dependency is known up front so the dev server
   // does not find it late and reload.

@@ -25,6 +25,8 @@ export async function writeBenchPage(distDir: string, folder: string, title: str
     logLevel: 'warn',
     plugins: [entryPlugin],
     define: { __APP_VERSION__: JSON.stringify('bench') },
+    // As the app's build reads its JSON.
+    json: { stringify: true },
     build: {
       write: false,
       target: 'es2022',
