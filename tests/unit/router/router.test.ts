@@ -14,7 +14,7 @@ import type { Screen } from '../../../www/js/utility/records';
 import { resetCarousel, setCarousel } from '../../../www/js/platform/carousel';
 import { resetAnimation, setAnimation } from '../../../www/js/platform/animation';
 import { FakeCarouselService, InstantAnimation, MemoryStorage } from '../support/fakes';
-import { setTitle, showBackArrow, sizeContent, sizeFrame, sizeHeader, styleHeader } from '../../../www/js/views/frame';
+import { setTitle, showBackArrow, sizeContent, sizeHeader, sizeMainPage } from '../../../www/js/views/frame';
 import { restoreLoaders, usePlaceholderLoaders } from '../support/placeholder-loaders';
 
 let store: MemoryStorage;
@@ -179,9 +179,9 @@ describe('changePage', () => {
 
   it.each<[string, () => void]>([
     ['the back arrow hidden', () => showBackArrow(false)],
-    ['the header coloured', () => styleHeader(40, 'red')],
+    ['the header coloured', () => sizeHeader(undefined, 400, 'red')],
     ['the content area sized', () => sizeContent(300)],
-    ['the frame sized', () => sizeFrame(500)],
+    ['the frame sized', () => sizeMainPage(500)],
     ['the side menu opened', () => byId('show-overlay-td').click()],
     ['the sign-in dialog shown', () => commanUtility.showLoginDialog()],
     ['the menu icon replaced, as Logout does', () => byId('menuImg-container').replaceChildren(document.createElement('img'))],

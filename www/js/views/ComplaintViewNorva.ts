@@ -11,7 +11,7 @@ import type { CategoryItem, ComplaintSummaryItem, DepartmentItem, LoginResponse,
 import { asText, isPresent, recordsOf } from '../utility/reply-values';
 import { chooseTab, type TabStrip } from '../utility/tab-strip';
 import { complaintBadge, complaintRecord, isValidComplaintEmail } from './complaint-form';
-import { hideOverlayBlock, setTitle, sizeHeader, sizeOuterContent, windowHeight } from './frame';
+import { belowHeader, hideOverlayBlock, setTitle, sizeBody, sizeHeader } from './frame';
 import { ScreenView } from './screen-view';
 import type { ScreenModels } from './screen-models';
 import render from './template/complaint.html?template';
@@ -30,7 +30,6 @@ const PANES: TabStrip<'list' | 'form'> = {
   list: { tab: '#give-meter-reading-tab-container', panel: '#ComplaintSummary-container' },
   form: { tab: '#know-meter-reading-tab-container', panel: '#Complainttab-details-container' },
 };
-const CONTENT_SHARE = 0.896;
 
 const TEXTS = {
   badEmail: 'Please Enter Valid Email',
@@ -129,7 +128,7 @@ export class ComplaintView extends ScreenView<ScreenModels['Complaint']> {
       return;
     }
     analytics.trackEvent(EVENT);
-    this.sizeFrame();
+    this.sizeAreas();
     const pane = this.find('#Complainttab-details-container');
     if (pane && !this.formScroller) this.formScroller = this.own(scroller.create(pane));
   }
@@ -339,9 +338,9 @@ export class ComplaintView extends ScreenView<ScreenModels['Complaint']> {
     return choiceOf(list.options[list.selectedIndex]) ?? { ...PLACEHOLDER };
   }
 
-  private sizeFrame(): void {
+  private sizeAreas(): void {
     sizeHeader();
-    sizeOuterContent(CONTENT_SHARE * windowHeight());
+    sizeBody(belowHeader(), true);
   }
 
   private rowText(selector: string): string {

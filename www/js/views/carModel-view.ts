@@ -4,7 +4,7 @@ import { device } from '../platform/device';
 import { scroller, type Scroller } from '../platform/scroller';
 import { AppVariables } from '../utility/app-variables';
 import { blurFields } from '../utility/form-fields';
-import { hideOverlayBlock, setTitle, sizeBody, sizeHeader, windowHeight } from './frame';
+import { belowHeader, hideOverlayBlock, setTitle, sizeBody, sizeHeader, windowHeight } from './frame';
 import { ScreenView } from './screen-view';
 import type { ScreenModels } from './screen-models';
 import render from './template/carModel.html?template';
@@ -14,7 +14,6 @@ const TITLE = 'Car Models';
 const EVENT = 'CAr models';
 const PLACEHOLDER = 'selectManufacurer';
 export const NO_DATA = '--No Data Found--';
-const BODY_SHARE = 0.896;
 /** On a short window a long first list gets room below it, so its last models scroll clear of the second panel. */
 const SHORT_WINDOW = 420;
 const LONG_LIST = 12;
@@ -52,7 +51,7 @@ export class carModelView extends ScreenView<ScreenModels['carModel']> {
   }
 
   override postRender(): void {
-    sizeBody(BODY_SHARE * device.viewport().height);
+    sizeBody(belowHeader(device.viewport().height));
     analytics.trackEvent(EVENT);
     sizeHeader();
     const vehicles = this.find('#carModel-vehicle-panel');

@@ -1,7 +1,7 @@
 import { position } from '../platform/position';
 import { AppVariables } from '../utility/app-variables';
 import { commanUtility } from '../utility/comman-utility';
-import { setTitle, sizeContent, sizeHeader, windowHeight } from './frame';
+import { belowHeader, setTitle, sizeContent, sizeHeader } from './frame';
 import { placeOf, positionOf, screenMap } from './map-pattern';
 import { ScreenView } from './screen-view';
 import type { ScreenModels } from './screen-models';
@@ -11,7 +11,6 @@ import '../../css/map.css';
 const TITLE = 'Contact Us';
 const ZOOM = 13;
 /** The content area below the header, which takes 10.4 % of the window. */
-const CONTENT_SHARE = 0.896;
 const NO_FIX_TITLE = 'Station Locator';
 const NO_FIX_MESSAGE = 'Please swich-on GPS Locations of mobile to get Station Locator details';
 const FAILURE_TITLE = 'Failure';
@@ -33,7 +32,7 @@ export class contactUsMapView extends ScreenView<ScreenModels['contactUsMap']> {
 
   override postRender(): void {
     sizeHeader();
-    sizeContent(CONTENT_SHARE * windowHeight());
+    sizeContent(belowHeader());
 
     const office = placeOf(AppVariables.ContactUsCurrLat, AppVariables.ContactUsCurrLong);
     const area = this.find('#contactUs-map');

@@ -10,7 +10,7 @@ import { blurFields, cutToLength } from '../utility/form-fields';
 import { isSignedIn, storedSignInRecord } from '../utility/signed-in-state';
 import { userBlock } from '../utility/user-blocks';
 import { FEEDBACK_MATTERS, NO_MATTER, STARS, feedbackProblem, feedbackRecord, isFeedbackEmail, ratingOf, type FeedbackFields } from './feedback-form';
-import { setContentHeight, setTitle, sizeHeader, styleHeader, windowHeight } from './frame';
+import { setTitle, sizeContent, sizeHeader, windowHeight } from './frame';
 import { ScreenView } from './screen-view';
 import type { ScreenModels } from './screen-models';
 import render from './template/feedback.html?template';
@@ -25,7 +25,6 @@ const BAD_EMAIL = 'Not a valid e-mail address';
 const NUMBER_MAX = 10;
 const FEEDBACK_MAX = 150;
 const REFRESH_AGAIN_MS = 100;
-const HEADER_SHARE = 0.104;
 const CONTENT_SHARE = 0.86;
 const HEADER_COLOUR = '#6CD167';
 const STAR_ON = 'img/star_on.png';
@@ -80,8 +79,8 @@ export class feedbackView extends ScreenView<ScreenModels['feedback']> {
       this.later(REFRESH_AGAIN_MS, () => made.refresh());
     }
     const height = windowHeight();
-    styleHeader(HEADER_SHARE * height, HEADER_COLOUR);
-    setContentHeight(CONTENT_SHARE * height);
+    sizeHeader(undefined, height, HEADER_COLOUR);
+    sizeContent(CONTENT_SHARE * height, { keepWidth: true });
   }
 
   // The stars: each marks itself and every star below it.

@@ -15,15 +15,25 @@ export function windowHeight(): number {
   return typeof AppConstants.DEVICE_HEIGHT === 'number' ? AppConstants.DEVICE_HEIGHT : device.viewport().height;
 }
 
+/** The header bar's share of the window's height. */
+export const HEADER_SHARE = 0.104;
+
+/** The height below the header bar: the rest of the window's height (or of the given one), in px. */
+export function belowHeader(of: number = windowHeight()): number {
+  return (1 - HEADER_SHARE) * of;
+}
+
 /**
- * Sizes the frame's header bar to 10.4 % of the window's height and its full
- * width; of the given height instead, for a screen sized by the height taken at start.
+ * Sizes the frame's header bar (`#header`) to its share of the window's height and its full
+ * width; of the given height instead, for a screen sized by the height taken at start. A colour
+ * given is its text's.
  */
-export function sizeHeader(header: HTMLElement | null = byId('header'), of?: number): void {
+export function sizeHeader(header: HTMLElement | null = byId('header'), of?: number, colour?: string): void {
   if (!header) return;
   const viewport = device.viewport();
-  header.style.height = `${0.104 * (of ?? viewport.height)}px`;
+  header.style.height = `${HEADER_SHARE * (of ?? viewport.height)}px`;
   header.style.width = `${viewport.width}px`;
+  if (colour !== undefined) header.style.color = colour;
 }
 
 /** Puts a text in the header's title in place of what it held. */
@@ -50,60 +60,43 @@ export function showBackArrow(shown: boolean): void {
   }
 }
 
-/**
- * Fills the frame's width with the content area, with no margin (or the given
- * top and bottom ones, in pixels); its height in pixels, or the whole frame's.
- */
-export function sizeContent(height?: number, margins?: { top: number; bottom: number }): void {
-  const container = byId('container');
-  if (!container) return;
-  container.style.width = '100%';
-  container.style.height = height === undefined ? '100%' : `${height}px`;
-  container.style.margin = '0';
-  if (margins) {
-    container.style.marginTop = `${margins.top}px`;
-    container.style.marginBottom = `${margins.bottom}px`;
-  }
+/** How `sizeContent` treats the content area's width and margins. */
+export interface ContentSize {
+  /** Keeps the width and side margins as they are; the bottom margin is then `bottom`, or none. */
+  keepWidth?: boolean;
+  /** Top and bottom margins, in pixels. */
+  top?: number;
+  bottom?: number;
 }
 
-/** The body area under the header (around the content area): its height in pixels, the window's full width. */
-export function sizeBody(height: number): void {
+/**
+ * Sizes the content area (`#container`): `height` px, or the whole frame's. It fills the frame's
+ * width with no margin, unless `keepWidth`; margins given are set after.
+ */
+export function sizeContent(height?: number, { keepWidth = false, top, bottom }: ContentSize = {}): void {
+  const container = byId('container');
+  if (!container) return;
+  if (!keepWidth) {
+    container.style.width = '100%';
+    container.style.margin = '0';
+  }
+  container.style.height = height === undefined ? '100%' : `${height}px`;
+  if (top !== undefined) container.style.marginTop = `${top}px`;
+  if (bottom !== undefined || keepWidth) container.style.marginBottom = `${bottom ?? 0}px`;
+}
+
+/** Sizes the body area under the header (`#container-outer`, around the content area): `height` px, the window's full width unless `keepWidth`. */
+export function sizeBody(height: number, keepWidth = false): void {
   const body = byId('container-outer');
   if (!body) return;
   body.style.height = `${height}px`;
-  body.style.width = `${device.viewport().width}px`;
+  if (!keepWidth) body.style.width = `${device.viewport().width}px`;
 }
 
-/** The whole frame's height in pixels. */
-export function sizeFrame(height: number): void {
+/** Sizes the whole frame (`#main-page`): its height in pixels. */
+export function sizeMainPage(height: number): void {
   const frame = byId('main-page');
   if (frame) frame.style.height = `${height}px`;
-}
-
-/** Sets the header bar's height in px and the colour of its text. */
-export function styleHeader(height: number, colour: string): void {
-  const header = byId('header');
-  if (!header) return;
-  header.style.height = `${height}px`;
-  header.style.color = colour;
-}
-
-/**
- * Sets the content area's height in px, with the top and bottom margins given (without them, no
- * bottom margin); its width and side margins stay.
- */
-export function setContentHeight(height: number, margins?: { top: number; bottom: number }): void {
-  const container = byId('container');
-  if (!container) return;
-  container.style.height = `${height}px`;
-  if (margins) container.style.marginTop = `${margins.top}px`;
-  container.style.marginBottom = `${margins?.bottom ?? 0}px`;
-}
-
-/** Sets the frame's outer content area, around the content area, to `height` px. */
-export function sizeOuterContent(height: number): void {
-  const outer = byId('container-outer');
-  if (outer) outer.style.height = `${height}px`;
 }
 
 /** Narrows the content area to a share of the frame's width, with a margin at its right (both in %). */

@@ -44,7 +44,7 @@ export abstract class InfoPageView<M> extends ScreenView<M> {
   override postRender(): void {
     const page = this.page();
     if (page.event) analytics.trackEvent(page.event);
-    this.sizeFrame();
+    this.sizeAreas();
     if (page.titleIn === 'postRender') setTitle(page.title);
     this.sizePage();
     const wrapper = this.find(`#${page.wrapper}`);
@@ -54,7 +54,7 @@ export abstract class InfoPageView<M> extends ScreenView<M> {
   }
 
   /** The frame's header, sized to the window. */
-  protected sizeFrame(): void {
+  protected sizeAreas(): void {
     sizeHeader();
   }
 

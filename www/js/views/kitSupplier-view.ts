@@ -5,7 +5,7 @@ import { device } from '../platform/device';
 import { scroller, type Scroller } from '../platform/scroller';
 import { AppVariables } from '../utility/app-variables';
 import { isRecord } from '../utility/reply-values';
-import { hideOverlayBlock, setTitle, sizeBody, sizeHeader } from './frame';
+import { belowHeader, hideOverlayBlock, setTitle, sizeBody, sizeHeader } from './frame';
 import { ScreenView } from './screen-view';
 import type { ScreenModels } from './screen-models';
 import render from './template/kitSupplier.html?template';
@@ -16,7 +16,6 @@ import '../../css/cng-tools.css';
 const TITLE = 'Kit Supplier';
 const EVENT = 'Kit Supplier';
 const PLACEHOLDER = 'selectkitSupplier';
-const BODY_SHARE = 0.896;
 const REFRESH_MS = 500;
 const FIELDS = ['nameAddress', 'contactPerson', 'contactDetails', 'email'] as const;
 
@@ -57,7 +56,7 @@ export class kitSupplierView extends ScreenView<ScreenModels['kitSupplier']> {
   }
 
   override postRender(): void {
-    sizeBody(BODY_SHARE * device.viewport().height);
+    sizeBody(belowHeader(device.viewport().height));
     sizeHeader();
     analytics.trackEvent(EVENT);
     const wrapper = this.find('#kitSupplier-list-wrapper');

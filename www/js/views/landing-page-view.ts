@@ -11,7 +11,7 @@ import { AppVariables } from '../utility/app-variables';
 import { commanUtility } from '../utility/comman-utility';
 import { imagePath } from '../utility/image-path';
 import render from './template/landing-page.html?template';
-import { addToTitle, showBackArrow, sizeContent, sizeHeader, windowHeight } from './frame';
+import { addToTitle, belowHeader, showBackArrow, sizeContent, sizeHeader, windowHeight } from './frame';
 import { keyTap } from './collapsible';
 import { ScreenView } from './screen-view';
 import { StorageKeys } from '../utility/storage-keys';
@@ -95,7 +95,7 @@ export class LandingPageView extends ScreenView<LandingModel> {
 
     addToTitle(LANDING_TITLE);
     showBackArrow(false);
-    sizeContent(0.896 * deviceHeight);
+    sizeContent(belowHeader(deviceHeight));
 
     insertAllStaticDataToDB(
       () => console.log('landing page: content rebuilt'),

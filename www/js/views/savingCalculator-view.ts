@@ -7,7 +7,7 @@ import { GENERIC_ERROR_TEXT } from '../utility/gateway-texts';
 import { asText, recordsOf } from '../utility/reply-values';
 import { checkInputs, NO_MILEAGE, readPrice, resultText, savings } from '../utility/saving-sums';
 import { chooseTab, type TabStrip } from '../utility/tab-strip';
-import { hideOverlayBlock, setTitle, setContentHeight, sizeFrame, sizeHeader, windowHeight } from './frame';
+import { hideOverlayBlock, setTitle, sizeContent, sizeHeader, sizeMainPage, windowHeight } from './frame';
 import { CAR_MODELS, CAR_PLACEHOLDER, MILEAGE_UNIT, MILEAGES } from './savingCalculator-rows';
 import { ScreenView } from './screen-view';
 import type { ScreenModels } from './screen-models';
@@ -65,8 +65,8 @@ export class savingCalculatorView extends ScreenView<ScreenModels['savingCalcula
     const height = windowHeight();
     sizeHeader(undefined, height);
     // Only the height and the top and bottom margins: the frame's side margins stay.
-    setContentHeight(CONTENT_SHARE * height, { top: MARGIN_SHARE * height, bottom: MARGIN_SHARE * height });
-    sizeFrame(height);
+    sizeContent(CONTENT_SHARE * height, { keepWidth: true, top: MARGIN_SHARE * height, bottom: MARGIN_SHARE * height });
+    sizeMainPage(height);
     const wrapper = this.find('#CNGPrices-body-wrapper');
     if (wrapper) this.prices = this.own(scroller.create(wrapper));
     this.showTab('calculator');

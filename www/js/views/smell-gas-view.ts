@@ -41,7 +41,7 @@ export class smellGasView extends InfoPageView<ScreenModels['smellGas']> {
     });
   }
   /** This page sizes the frame by the height taken at start, not by the window as it is now. */
-  protected override sizeFrame(): void {
+  protected override sizeAreas(): void {
     sizeHeader(undefined, windowHeight());
     sizeContent(CONTENT_SHARE * windowHeight());
   }
