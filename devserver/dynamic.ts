@@ -119,9 +119,22 @@ export function placeOffset(kind: keyof typeof PLACE_LISTS, index: number): read
   return [north * round, east * round];
 }
 
-// The stations and payment centres "near" the position sent: the fixture's places at fixed offsets
-// round it, so that a map shows them by the user wherever a test or a demo stands.
-registerDynamicReply('gateway', 'location.station.init', (request) => {
+/**
+ * Where the i-th of `count` places stands from the position sent, for lookups told to answer many:
+ * a spiral of even density out to about 3 km, so that all of them are on the map and none on the user.
+ */
+export function spreadOffset(index: number, count: number): readonly [number, number] {
+  const radius = 0.03 * Math.sqrt((index + 0.5) / count);
+  const angle = index * 2.399963229728653;
+  return [radius * Math.cos(angle), radius * Math.sin(angle)];
+}
+
+/**
+ * The stations or payment centres "near" the position sent: the fixture's places at fixed offsets
+ * round it, so that a map shows them by the user wherever a test or a demo stands. With `count`,
+ * that many places (the fixture's, numbered, in turn) spread round it.
+ */
+export function nearbyReply(request: GatewayRequest, count?: number): unknown {
   const latitude = dataMember(request, 'latitude');
   const longitude = dataMember(request, 'longitude');
   const kind = dataMember(request, 'for');
@@ -130,9 +143,21 @@ registerDynamicReply('gateway', 'location.station.init', (request) => {
   }
   if (kind !== 'stations' && kind !== 'payment') return { status: 'success', message: 'No places of that kind' };
   const list = STATION_FIXTURE[PLACE_LISTS[kind]];
-  const places = (Array.isArray(list) ? (list as FixturePlace[]) : []).map((place, index) => {
-    const [north, east] = placeOffset(kind, index);
-    return { ...place, latitude: (latitude + north).toFixed(4), longitude: (longitude + east).toFixed(4) };
+  const fixture = Array.isArray(list) ? (list as FixturePlace[]) : [];
+  const at = (place: FixturePlace, [north, east]: readonly [number, number], digits = 4): FixturePlace => ({
+    ...place,
+    latitude: (latitude + north).toFixed(digits),
+    longitude: (longitude + east).toFixed(digits),
   });
+  const places =
+    count === undefined || fixture.length === 0
+      ? fixture.map((place, index) => at(place, placeOffset(kind, index)))
+      : Array.from({ length: count }, (_, index) => {
+          const place = fixture[index % fixture.length]!;
+          const text = kind === 'stations' ? 'name' : 'address';
+          return { ...at(place, spreadOffset(index, count), 5), [text]: `${place[text] ?? ''} (${index + 1})` };
+        });
   return { status: 'success', message: 'Locations fetched', [PLACE_LISTS[kind]]: places };
-});
+}
+
+registerDynamicReply('gateway', 'location.station.init', (request) => nearbyReply(request));

@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { replyFor, type GatewayRequest } from './replies';
 import { DOCUMENTS_DIR, DOCUMENTS_PATH } from './documents';
 // Every stand-in answers the operations whose reply depends on the request.
-import './dynamic';
+import { nearbyReply } from './dynamic';
 import { TILES_PATH, tileOfPath, tilePng } from './map-tiles';
 import { ROUTE_PATH, routeReply } from './map-route';
 
@@ -41,6 +41,8 @@ export interface Rule {
   body?: unknown;
   /** How many requests it applies to before it is used up; forever when absent. */
   times?: number;
+  /** A station lookup's reply with this many places round the position sent (the fixture's, in turn). */
+  places?: number;
 }
 
 export interface LoggedRequest {
@@ -194,7 +196,8 @@ export class StandIn {
     if (this.options.verbose) console.log(`${method} ${host}${logged} ${body.slice(0, 200)}`);
     const rule = this.takeRule(method, logged.split('?')[0] ?? logged, host, parsed);
     const respond = (): void => {
-      if (!answeredByRule(req, res, rule)) usual();
+      if (rule?.places !== undefined && parsed) sendJson(res, 200, nearbyReply(parsed, rule.places));
+      else if (!answeredByRule(req, res, rule)) usual();
     };
     if (rule?.delayMs) setTimeout(respond, rule.delayMs);
     else respond();

@@ -120,4 +120,26 @@ describe('web map', () => {
     expect(el.classList.contains('leaflet-container')).toBe(false);
     expect(el.children).toHaveLength(0);
   });
+
+  it('thousands of places: all drawn, by flat shifts, a slice at a time; a window opens on one not yet drawn; the map leaves the page at once', async () => {
+    const el = host();
+    made = maps.createMap(el, { center: CENTRE, zoom: 13 });
+    await drawn(el);
+    const count = 3_000;
+    const places = Array.from({ length: count }, (_, i) => made!.addMarker({ position: { latitude: CENTRE.latitude + (i % 60) * 0.0005, longitude: CENTRE.longitude + Math.floor(i / 60) * 0.0005 }, icon: icon(placeIcon), label: `Place ${i}` }));
+    // Not all at once: the page is left to draw and take taps in between.
+    expect(el.querySelectorAll('img.leaflet-marker-icon').length).toBeLessThan(count);
+    const window = made.createInfoWindow();
+    window.setText('the last one');
+    window.openOn(places[count - 1]!);
+    expect(el.querySelector('.map-window-text')?.textContent).toBe('the last one');
+    await vi.waitFor(() => expect(el.querySelectorAll('img.leaflet-marker-icon')).toHaveLength(count), { timeout: 60_000, interval: 50 });
+    const shifts = [...el.querySelectorAll<HTMLElement>('img.leaflet-marker-icon')].map((img) => img.style.transform);
+    expect(shifts.filter((shift) => !/^translate\(-?[\d.]+px, -?[\d.]+px\)$/.test(shift))).toEqual([]);
+    expect(new Set([...el.querySelectorAll<HTMLImageElement>('img.leaflet-marker-icon')].map((img) => img.alt)).size).toBe(count);
+
+    made.remove();
+    made = null;
+    expect(el.querySelectorAll('img.leaflet-marker-icon')).toHaveLength(0);
+  }, 90_000);
 });

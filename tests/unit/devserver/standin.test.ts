@@ -162,3 +162,22 @@ describe('stand-in documents', () => {
     expect([403, 404]).toContain((await fetch(server.url + path)).status);
   });
 });
+
+describe('a station lookup told to answer many places', () => {
+  it.each([
+    ['stations', 'arrayOfLocation', 'name'],
+    ['payment', 'ArrayOfNearStations', 'address'],
+  ] as const)('"%s": 25,000 numbered places round the position sent, none on it, all within about 3 km', async (kind, list, text) => {
+    server.standIn.addRule({ match: { entity: 'station' }, places: 25_000 });
+    const reply = await post(JSON.stringify({ type: 'location', action: 'init', entity: 'station', data: { latitude: 45.5, longitude: 10.5, for: kind } }));
+    const places = (JSON.parse(reply.text) as Record<string, Array<Record<string, string>>>)[list]!;
+    expect(places).toHaveLength(25_000);
+    expect(places[24_999]![text]).toMatch(/ \(25000\)$/);
+    const spots = new Set(places.map((p) => `${p.latitude},${p.longitude}`));
+    expect(spots.size).toBe(25_000);
+    const distances = places.map((p) => Math.hypot(Number(p.latitude) - 45.5, Number(p.longitude) - 10.5));
+    expect(Math.max(...distances)).toBeLessThanOrEqual(0.0301);
+    expect(Math.min(...distances)).toBeGreaterThan(0);
+    // Two megabytes of reply take their time on a busy machine.
+  }, 30_000);
+});

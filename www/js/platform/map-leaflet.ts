@@ -16,6 +16,91 @@ const ROUTE_STYLE: L.PolylineOptions = { className: 'map-route', color: '#1565c0
 
 const toLeaflet = (p: LatLng): L.LatLngTuple => [p.latitude, p.longitude];
 
+// Markers are put on the map a slice of the main thread at a time, so that a reply of thousands of
+// places leaves the page free to draw and to take taps while they go on; a map taken down lets go
+// of its markers the same way, once they are out of the page.
+const SLICE_MS = 8;
+
+/** Runs steps in order, a slice of time at a time; a step asked for while there is time left runs at once. */
+class Slicer {
+  private readonly steps: Array<(() => void) | null> = [];
+  private next = 0;
+  private sliceStart = -1;
+  private scheduled = false;
+  private stopped = false;
+
+  /** Runs the step now if this task's slice has time left and nothing waits before it, else later. */
+  run(step: () => void): void {
+    if (this.stopped) return;
+    if (this.next === this.steps.length && this.timeLeft()) step();
+    else {
+      this.steps.push(step);
+      this.schedule();
+    }
+  }
+
+  /** Stops: steps not yet run never run. */
+  stop(): void {
+    this.stopped = true;
+    this.steps.length = 0;
+    this.next = 0;
+  }
+
+  private timeLeft(): boolean {
+    const now = performance.now();
+    if (this.sliceStart < 0) {
+      this.sliceStart = now;
+      setTimeout(() => (this.sliceStart = -1), 0);
+    }
+    return now - this.sliceStart < SLICE_MS;
+  }
+
+  private schedule(): void {
+    if (this.scheduled) return;
+    this.scheduled = true;
+    setTimeout(() => this.drain(), 0);
+  }
+
+  private drain(): void {
+    this.scheduled = false;
+    if (this.stopped) return;
+    const start = performance.now();
+    while (this.next < this.steps.length && performance.now() - start < SLICE_MS) {
+      const step = this.steps[this.next];
+      this.steps[this.next++] = null;
+      step?.();
+    }
+    if (this.next < this.steps.length) this.schedule();
+    else {
+      this.steps.length = 0;
+      this.next = 0;
+    }
+  }
+}
+
+interface LeafletMarkerInternals {
+  _icon?: HTMLElement & { _leaflet_pos?: L.Point };
+  _zIndex?: number;
+  _resetZIndex(): void;
+}
+
+/**
+ * A marker that stands on its point by a flat shift. The library's own shift is a 3D one, which
+ * makes each picture a compositing layer of its own: with thousands of places the browser then
+ * holds the page for seconds as they are drawn and for half a minute as the map is taken down.
+ */
+const FlatMarker = L.Marker.extend({
+  _setPos(this: L.Marker & LeafletMarkerInternals, pos: L.Point): void {
+    const icon = this._icon;
+    if (icon) {
+      icon._leaflet_pos = pos;
+      icon.style.transform = `translate(${pos.x}px, ${pos.y}px)`;
+    }
+    this._zIndex = pos.y + (this.options.zIndexOffset ?? 0);
+    this._resetZIndex();
+  },
+}) as unknown as new (latlng: L.LatLngExpression, options?: L.MarkerOptions) => L.Marker;
+
 /** Draws a road map in the element and answers the map adapter's requests on it. */
 export function drawMap(el: HTMLElement, center: LatLng, zoom: number, background: Background) {
   const map = L.map(el, { center: toLeaflet(center), zoom, attributionControl: background.attribution !== '' });
@@ -26,18 +111,35 @@ export function drawMap(el: HTMLElement, center: LatLng, zoom: number, backgroun
 
   const markers = new Map<MapMarker, { layer: L.Marker; icon: MarkerIcon }>();
   const windows = new Map<object, { popup: L.Popup; maxWidth: number | undefined }>();
+  // Markers asked for and not yet on the map, each put there at once when a window is opened on it.
+  const waiting = new Map<MapMarker, () => void>();
+  const adding = new Slicer();
+  const pictures = new Map<string, L.Icon>();
+
+  const pictureOf = (icon: MarkerIcon): L.Icon => {
+    const key = `${icon.url} ${icon.size.join(' ')} ${icon.anchor.join(' ')}`;
+    let picture = pictures.get(key);
+    if (!picture) {
+      picture = L.icon({ iconUrl: icon.url, iconSize: [icon.size[0], icon.size[1]], iconAnchor: [icon.anchor[0], icon.anchor[1]], className: 'map-marker' });
+      pictures.set(key, picture);
+    }
+    return picture;
+  };
+  const placed = (marker: MapMarker): { layer: L.Marker; icon: MarkerIcon } | undefined => {
+    waiting.get(marker)?.();
+    return markers.get(marker);
+  };
 
   return {
     addMarker(marker: MapMarker, icon: MarkerIcon, onTap: () => void, label: string): void {
-      const picture = L.icon({
-        iconUrl: icon.url,
-        iconSize: [icon.size[0], icon.size[1]],
-        iconAnchor: [icon.anchor[0], icon.anchor[1]],
-        className: 'map-marker',
-      });
-      const layer = L.marker(toLeaflet(marker.position), { icon: picture, alt: label, title: label, keyboard: true }).addTo(map);
-      layer.on('click', onTap);
-      markers.set(marker, { layer, icon });
+      const put = (): void => {
+        if (!waiting.delete(marker)) return;
+        const layer = new FlatMarker(toLeaflet(marker.position), { icon: pictureOf(icon), alt: label, title: label, keyboard: true }).addTo(map);
+        layer.on('click', onTap);
+        markers.set(marker, { layer, icon });
+      };
+      waiting.set(marker, put);
+      adding.run(put);
     },
 
     addWindow(key: object, maxWidth: number | undefined): void {
@@ -66,7 +168,7 @@ export function drawMap(el: HTMLElement, center: LatLng, zoom: number, backgroun
 
     openWindow(key: object, marker: MapMarker): void {
       const entry = windows.get(key);
-      const on = markers.get(marker);
+      const on = placed(marker);
       if (!entry || !on) return;
       const { popup } = entry;
       const [width] = on.icon.size;
@@ -89,9 +191,17 @@ export function drawMap(el: HTMLElement, center: LatLng, zoom: number, backgroun
     },
 
     remove(): void {
-      markers.clear();
+      adding.stop();
+      waiting.clear();
       windows.clear();
-      map.remove();
+      // The markers leave the page in one step; the library then lets go of them a slice at a time,
+      // and of the map once they are all gone.
+      const layers = [...markers.values()].map((entry) => entry.layer);
+      markers.clear();
+      map.getPane('markerPane')?.remove();
+      const removing = new Slicer();
+      for (const layer of layers) removing.run(() => layer.remove());
+      removing.run(() => map.remove());
     },
   };
 }

@@ -20,15 +20,26 @@ export const NEARBY = {
 
 export type NearbyKind = keyof typeof NEARBY;
 
+// A list of thousands is read a slice of the main thread at a time, so the page draws and takes
+// taps in between; the rest is left once the screen has gone.
+const SLICE_MS = 8;
+
 /** Puts a marker on every entry of the list that names a place, all sharing one window; the others are passed over. */
 export function placeAll(map: ScreenMap, entries: unknown[], textMember: string, origin: LatLng): void {
   const shared = map.sharedWindow();
-  for (const entry of entries) {
-    if (!isRecord(entry)) continue;
-    const place = placeOf(entry.latitude, entry.longitude);
-    if (!place) continue;
-    map.addRoutedPlace(place, asText(entry[textMember]), origin, shared);
-  }
+  let next = 0;
+  const slice = (): void => {
+    const start = performance.now();
+    while (next < entries.length && performance.now() - start < SLICE_MS) {
+      const entry = entries[next++];
+      if (!isRecord(entry)) continue;
+      const place = placeOf(entry.latitude, entry.longitude);
+      if (!place) continue;
+      map.addRoutedPlace(place, asText(entry[textMember]), origin, shared);
+    }
+    if (next < entries.length) setTimeout(() => map.whileShown(slice), 0);
+  };
+  slice();
 }
 
 /**
