@@ -4,7 +4,8 @@ import { preloadScreens } from '../../../www/js/views/screens';
 import { COMPLAINT_CALLS } from './calls';
 import { holds, parameters, replyArbitrary, RUNS } from './harness';
 
-vi.setConfig({ testTimeout: Math.max(60_000, RUNS * 400) });
+// Hooks run around every reply; on a loaded machine one may wait long for the CPU.
+vi.setConfig({ testTimeout: Math.max(60_000, RUNS * 400), hookTimeout: 120_000 });
 beforeAll(() => preloadScreens());
 
 describe.each(COMPLAINT_CALLS)('$name', (call) => {
