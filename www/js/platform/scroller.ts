@@ -4,6 +4,8 @@ import { createSlot } from './slot';
 export interface ScrollerOptions {
   /** Pinch zoom of the content up to this scale (1: none); on a desktop a trackpad pinch (ctrl + wheel) zooms too. */
   maxScale?: number;
+  /** The area's name for screen readers, unless its markup names it already. */
+  label?: string;
 }
 
 /** A touch scroller over a wrapper element and its content. */
@@ -37,6 +39,12 @@ class NativeScroller implements Scroller {
     this.wrapper = wrapper;
     wrapper.style.overflow = 'auto';
     wrapper.style.setProperty('-webkit-overflow-scrolling', 'touch');
+    // The keyboard reaches the area, and the arrow keys scroll it, also with nothing to focus inside.
+    if (!wrapper.hasAttribute('tabindex')) wrapper.tabIndex = 0;
+    if (options.label && !wrapper.hasAttribute('aria-label') && !wrapper.hasAttribute('aria-labelledby')) {
+      if (!wrapper.hasAttribute('role')) wrapper.setAttribute('role', 'region');
+      wrapper.setAttribute('aria-label', options.label);
+    }
     const content = wrapper.firstElementChild;
     if (options.maxScale && options.maxScale > 1 && content instanceof HTMLElement) {
       // The zoom moves the content itself, also at scale 1 where it is larger than the wrapper

@@ -130,7 +130,7 @@ export class ComplaintView extends ScreenView<ScreenModels['Complaint']> {
     analytics.trackEvent(EVENT);
     this.sizeAreas();
     const pane = this.find('#Complainttab-details-container');
-    if (pane && !this.formScroller) this.formScroller = this.own(scroller.create(pane));
+    if (pane && !this.formScroller) this.formScroller = this.own(scroller.create(pane, { label: 'Log a Complaint' }));
   }
 
   /** The department options after the placeholder, from the last department list. */
@@ -216,7 +216,7 @@ export class ComplaintView extends ScreenView<ScreenModels['Complaint']> {
         commanUtility.hideLoading();
         const wrap = this.find('#wrap');
         if (this.listScroller) this.listScroller.refresh();
-        else if (wrap) this.listScroller = this.own(scroller.create(wrap));
+        else if (wrap) this.listScroller = this.own(scroller.create(wrap, { label: 'Summary' }));
       }),
       this.reply((reason) => {
         commanUtility.hideLoading();

@@ -71,7 +71,7 @@ export class PDFDownloadView extends ScreenView<ScreenModels['downloads']> {
     commanUtility.hideLoading();
     const wrapper = this.find('#policyProcedure-details-container-wrapper');
     if (wrapper) {
-      const made = this.own(scroller.create(wrapper));
+      const made = this.own(scroller.create(wrapper, { label: TITLE }));
       this.own(shareScroller('policies_scroll_view', made));
       made.refresh();
     }

@@ -85,14 +85,14 @@ export function sizeTabs(root: HTMLElement, share: number): number {
 }
 
 /** A scroller over the screen's element, let go of with the screen; null when the element is not there. */
-export function ownScroller(view: Owner, selector: string, maxScale?: number): Scroller | null {
+export function ownScroller(view: Owner, selector: string, label: string, maxScale?: number): Scroller | null {
   const wrapper = view.find(selector);
   if (!wrapper) return null;
-  return view.own(scroller.create(wrapper, maxScale === undefined ? {} : { maxScale }));
+  return view.own(scroller.create(wrapper, maxScale === undefined ? { label } : { label, maxScale }));
 }
 
 /** The bill guide's zoom and the tab strip's sideways scroller; returns the strip's. */
 export function scrollTabsAndGuide(view: Owner): Scroller | null {
-  ownScroller(view, '#bill-guide-wrapper', GUIDE_MAX_SCALE);
-  return ownScroller(view, '#billHistory-tabs');
+  ownScroller(view, '#bill-guide-wrapper', 'Sample bill', GUIDE_MAX_SCALE);
+  return ownScroller(view, '#billHistory-tabs', 'Bill tabs');
 }

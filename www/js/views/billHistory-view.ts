@@ -89,9 +89,9 @@ export class billHistoryView extends ScreenView<BillsModel> {
 
     this.tabScroller = scrollTabsAndGuide(this);
     revealTab(this.el, this.tabScroller, chosen);
-    ownScroller(this, '#current-bill-wrapper');
-    this.paymentsScroller = ownScroller(this, '#payments-wrapper');
-    this.historyScroller = ownScroller(this, '#bill-history-wrapper');
+    ownScroller(this, '#current-bill-wrapper', 'Current bill');
+    this.paymentsScroller = ownScroller(this, '#payments-wrapper', 'Payments');
+    this.historyScroller = ownScroller(this, '#bill-history-wrapper', 'Bill history');
   }
 
   /** "My Bills": the current bill. Signed out meanwhile, it asks for a sign-in instead. */

@@ -56,7 +56,7 @@ export class carModelView extends ScreenView<ScreenModels['carModel']> {
     sizeHeader();
     const vehicles = this.find('#carModel-vehicle-panel');
     const others = this.find('#carModel-lcv-panel');
-    if (vehicles && others) this.scrollers = { vehicles: this.own(scroller.create(vehicles)), others: this.own(scroller.create(others)) };
+    if (vehicles && others) this.scrollers = { vehicles: this.own(scroller.create(vehicles, { label: 'Vehicle models' })), others: this.own(scroller.create(others, { label: 'LCV and other models' })) };
   }
 
   hideOverlayBlock(): void {

@@ -70,7 +70,7 @@ export class digwatchView extends ScreenView<ScreenModels['digwatch']> {
   override postRender(): void {
     const wrapper = this.find('#digwatch-wrapper');
     if (!wrapper) return;
-    const made = this.own(scroller.create(wrapper));
+    const made = this.own(scroller.create(wrapper, { label: TITLE }));
     this.pageScroller = made;
     made.refresh();
     this.later(REFRESH_AGAIN_MS, () => made.refresh());

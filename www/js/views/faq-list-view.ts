@@ -97,7 +97,7 @@ export abstract class FaqListView<M> extends ScreenView<M> {
     sizeHeader();
     if (this.screen.eventAfterHeader) analytics.trackEvent(this.screen.event);
     const wrapper = this.find(`#${this.screen.wrapperId}`);
-    if (wrapper) this.scroll = this.own(scroller.create(wrapper));
+    if (wrapper) this.scroll = this.own(scroller.create(wrapper, { label: this.screen.title }));
   }
 
   /** A tap on a group's heading or on free space of its open drawer. */

@@ -74,7 +74,7 @@ export class feedbackView extends ScreenView<ScreenModels['feedback']> {
     }
     const wrapper = this.find('#feedback-container-wrapper');
     if (wrapper) {
-      const made = this.own(scroller.create(wrapper));
+      const made = this.own(scroller.create(wrapper, { label: TITLE }));
       made.refresh();
       this.later(REFRESH_AGAIN_MS, () => made.refresh());
     }

@@ -49,7 +49,7 @@ export abstract class InfoPageView<M> extends ScreenView<M> {
     this.sizePage();
     const wrapper = this.find(`#${page.wrapper}`);
     if (!wrapper) return;
-    const made = this.own(scroller.create(wrapper));
+    const made = this.own(scroller.create(wrapper, { label: page.title }));
     if (page.shared) this.own(shareScroller(page.shared, made));
   }
 

@@ -60,7 +60,7 @@ export class kitSupplierView extends ScreenView<ScreenModels['kitSupplier']> {
     sizeHeader();
     analytics.trackEvent(EVENT);
     const wrapper = this.find('#kitSupplier-list-wrapper');
-    if (wrapper) this.list = this.own(scroller.create(wrapper));
+    if (wrapper) this.list = this.own(scroller.create(wrapper, { label: 'Kit distributors' }));
   }
 
   hideOverlayBlock(): void {

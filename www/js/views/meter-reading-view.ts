@@ -108,7 +108,7 @@ export class meterReadingView extends ScreenView<ScreenModels['meterReadings']> 
     this.showGiveMterReading();
     addToTitle(TITLE);
     const know = this.find(ID.know);
-    if (know) this.knowScroller = this.own(scroller.create(know));
+    if (know) this.knowScroller = this.own(scroller.create(know, { label: 'Know Meter Reader' }));
     this.showResultLines(false);
   }
 

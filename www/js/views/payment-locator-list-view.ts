@@ -124,7 +124,7 @@ export class PaymentLocatorListView extends ScreenView<ScreenModels['paymentLoca
     city.addEventListener('change', onCity);
     this.own({ remove: () => city.removeEventListener('change', onCity) });
     const wrapper = this.find('#payment-locator-list-wrapper');
-    if (wrapper) this.results = this.own(scroller.create(wrapper));
+    if (wrapper) this.results = this.own(scroller.create(wrapper, { label: 'Payment centres' }));
     addToTitle(TITLE);
   }
 

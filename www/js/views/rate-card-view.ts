@@ -50,7 +50,7 @@ export class rateCardView extends ScreenView<RateCardModel> {
     analytics.trackEvent(EVENT);
     sizeHeader();
     const wrapper = this.find(WRAPPER);
-    if (wrapper) this.scroll = this.own(scroller.create(wrapper));
+    if (wrapper) this.scroll = this.own(scroller.create(wrapper, { label: TITLE }));
   }
 
   /** A touch on a section's head: opens it, or slides it shut when it is open. */

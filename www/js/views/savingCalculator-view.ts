@@ -68,7 +68,7 @@ export class savingCalculatorView extends ScreenView<ScreenModels['savingCalcula
     sizeContent(CONTENT_SHARE * height, { keepWidth: true, top: MARGIN_SHARE * height, bottom: MARGIN_SHARE * height });
     sizeMainPage(height);
     const wrapper = this.find('#CNGPrices-body-wrapper');
-    if (wrapper) this.prices = this.own(scroller.create(wrapper));
+    if (wrapper) this.prices = this.own(scroller.create(wrapper, { label: 'CNG Prices' }));
     this.showTab('calculator');
     this.setResultShown(false);
     this.resetData();

@@ -82,7 +82,7 @@ export abstract class SectionListView<M> extends ScreenView<M> {
     }
     const wrapper = this.find(`#${this.screen.wrapperId}`);
     if (!wrapper) return;
-    this.own(shareScroller(this.screen.scrollerName, this.own(scroller.create(wrapper))));
+    this.own(shareScroller(this.screen.scrollerName, this.own(scroller.create(wrapper, { label: this.screen.title }))));
   }
 
   /** A tap on a section's row: opens it, or closes it when it is open. */
