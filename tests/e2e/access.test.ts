@@ -1,8 +1,8 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { fragment, nextScreen, readyCount, screenshot } from './support/screens';
 import { standIn, useBrowser, type OpenedApp } from './support/app';
+import { scanner } from './support/access-checks';
 
 const browser = useBrowser();
 
@@ -17,7 +17,7 @@ async function started(size = PHONE, options = {}): Promise<OpenedApp> {
 
 /** Serious and critical findings of an accessibility scan of the page as it shows now. */
 async function seriousViolations(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  const { violations } = await scanner(page).analyze();
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
