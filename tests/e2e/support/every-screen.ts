@@ -77,7 +77,9 @@ const PLANS: Record<string, ScreenPlan> = {
   meterReadings: {
     views: [
       { name: 'form', show: visible('#meter-reading-tab-bar') },
-      { name: 'meter reader found', show: steps(tap('#know-meter-reading-tab-container'), (page) => page.fill('#meter-reading-know-reading-input', 'MR-0042'), tap('#meter-reading-know-details'), visible('#meter-reading-reader-name')) },
+      { name: 'Know Meter Reader', show: steps(tap('#know-meter-reading-tab-container'), visible('#meter-reading-know-reading-input')), only: 'out' },
+      // Signed out, the gateway refuses the lookup.
+      { name: 'meter reader found', only: 'in', show: steps(tap('#know-meter-reading-tab-container'), (page) => page.fill('#meter-reading-know-reading-input', 'MR-0042'), tap('#meter-reading-know-details'), visible('#meter-reading-reader-name')) },
     ],
   },
   contactUs: { views: [{ name: 'office list', show: visible('#contactUs-map-6') }] },
@@ -122,7 +124,7 @@ const PLANS: Record<string, ScreenPlan> = {
     ],
   },
   stationLocator: { views: [{ name: 'stations on the map', show: mapDrawn('#mapcontainer') }] },
-  profile: { signedInOnly: true, views: [{ name: 'profile', show: visible('#profile-main-table') }] },
+  profile: { asksSignIn: true, views: [{ name: 'profile', show: visible('#profile-main-table') }] },
   myBills: {
     asksSignIn: true,
     views: [
