@@ -235,7 +235,7 @@ describe('the meter-reader lookup', () => {
     expect(JSON.parse(lookup!.body)).toMatchObject({ user: { loginId: null, password: null } });
   });
 
-  it('is reached and used with the keyboard alone: Tab to the tab, Enter, type the id, Tab, Enter', async () => {
+  it('is reached and used with the keyboard alone: Tab to the tab, Enter, Tab past the scroll area, type the id, Tab, Enter', async () => {
     const { page } = await meterScreen({ width: 360, height: 640 }, loginReply());
     const focused = (): Promise<string> => page.evaluate(() => document.activeElement?.id ?? '');
     for (let i = 0; i < 10 && (await focused()) !== 'know-meter-reading-tab-container'; i++) await page.keyboard.press('Tab');
@@ -243,6 +243,9 @@ describe('the meter-reader lookup', () => {
     await page.keyboard.press('Enter');
     expect(await page.isVisible('#meter-reading-container-three')).toBe(true);
     expect(await page.getAttribute('#know-meter-reading-tab-container', 'aria-selected')).toBe('true');
+    // The page's scroll area takes the focus first, so the arrow keys scroll it.
+    await page.keyboard.press('Tab');
+    expect(await focused()).toBe('meter-reading-container-three');
     await page.keyboard.press('Tab');
     expect(await focused()).toBe('meter-reading-know-reading-input');
     await page.keyboard.type('MR-0042');

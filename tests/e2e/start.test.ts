@@ -96,6 +96,6 @@ describe('what the first screen waits for', () => {
           location.hash = '#smellGas';
         }),
     );
-    expect([await colour, sheets]).toEqual(['rgb(192, 57, 43)', 1]);
+    expect([await colour, sheets]).toEqual(['rgb(169, 50, 38)', 1]);
   });
 });

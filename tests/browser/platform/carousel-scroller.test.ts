@@ -105,6 +105,18 @@ describe('scroller', () => {
     scroll.destroy();
   });
 
+  it('lets the keyboard into its area and names it, keeping a name or focus order the markup gives', () => {
+    const named = (wrapper: HTMLElement): Array<string | null> => ['tabindex', 'role', 'aria-label'].map((a) => wrapper.getAttribute(a));
+    const plain = list();
+    scroller.create(plain, { label: 'About Us' }).destroy();
+    expect(named(plain)).toEqual(['0', 'region', 'About Us']);
+    const marked = list();
+    marked.setAttribute('tabindex', '-1');
+    marked.setAttribute('aria-labelledby', 'heading');
+    scroller.create(marked, { label: 'About Us' }).destroy();
+    expect(named(marked)).toEqual(['-1', null, null]);
+  });
+
   it('takes a zoom option without losing its scrolling', () => {
     const wrapper = list();
     const scroll = scroller.create(wrapper, { maxScale: 4 });

@@ -24,7 +24,7 @@ describe('the signed-out bill page', () => {
     expect([panels(), markedTabs()]).toEqual([['#bill-guide-panel'], ['know-the-bill-tab']]);
     expect([el('#my-payments-tab').style.width, el('#billHistory-tab-strip').style.width]).toEqual(['162px', '488px']);
     expect(made.scrollerOf('billHistory-tabs').scrolls).toEqual([[-488, 0, 0]]);
-    expect(made.scrollers.find((s) => s.wrapper.id === 'bill-guide-wrapper')?.options).toEqual({ maxScale: 4 });
+    expect(made.scrollers.find((s) => s.wrapper.id === 'bill-guide-wrapper')?.options).toEqual({ label: 'Sample bill', maxScale: 4 });
     expect(el('#bill-guide-picture').getAttribute('src')).toBe('img/Norva.jpg');
     expect(el('.bill-guide-caption').textContent).toBe('* Pinch Image To Zoom');
     expect([made.shell.analytics.filter(([kind, name]) => kind === 'event' && name !== 'Home'), made.http.posts]).toEqual([[], []]);
