@@ -6,6 +6,7 @@ import { standIn, useBrowser, type OpenedApp } from './support/app';
 import { CUSTOMER, fragment, readyCount, settled, signIn } from './support/screens';
 import { root } from '../support/serve-app';
 import { makeSettings } from '../../www/js/settings';
+import { expectDialogOnTop, expectSignInOnTop } from './support/on-top';
 
 const defaults = makeSettings({});
 const fixture = (name: string): unknown => JSON.parse(readFileSync(path.join(root, 'devserver', 'fixtures', name), 'utf8'));
@@ -24,7 +25,7 @@ async function signedInBills(options: BrowserContextOptions = {}): Promise<Opene
   const { page } = app;
   await expect.poll(() => readyCount(page)).toBeGreaterThan(0);
   await page.evaluate(() => (location.hash = '#myBills'));
-  await page.waitForSelector('#lightbox #loginContainer', { state: 'visible' });
+  await expectSignInOnTop(page);
   expect(await billPosts()).toEqual([]);
   await signIn(page);
   await page.waitForSelector('#billHistory-page');
@@ -132,7 +133,7 @@ describe('My Payments, Know The Bill and the signed-out bill page', () => {
     expect(await page.$eval('#billHistory-tabs', (el) => el.scrollLeft + el.clientWidth >= el.scrollWidth - 1)).toBe(true);
 
     await page.click('#my-payments-tab');
-    await page.waitForSelector('#lightbox #loginContainer', { state: 'visible' });
+    await expectSignInOnTop(page);
     await signIn(page);
     await page.waitForSelector('#current-bill-panel', { state: 'visible' });
     await expect.poll(() => fragment(page)).toBe('myBills');
@@ -152,8 +153,7 @@ describe('My Payments, Know The Bill and the signed-out bill page', () => {
 
     await standIn.rule({ match: { type: 'payHist' }, body: '<html>not json</html>', times: 1 });
     await page.click('#my-payments-tab');
-    await page.waitForSelector('#dialog');
-    expect([await page.textContent('#dialog .alertheader'), await page.textContent('#dialog .confirm_dialog_content')]).toEqual(['My Payments', 'Unable To Fetch Data']);
+    await expectDialogOnTop(page, ['My Payments', 'Unable To Fetch Data']);
     expect(await entryCount(page)).toBe(3);
   });
 

@@ -4,6 +4,7 @@ import { CAROUSEL_PICTURES, PICTURE_WIDTH } from '../../devserver/carousel-pictu
 import { LATEST_SYNC_DATE } from '../../devserver/dynamic';
 import { IMAGE_PATH } from '../../devserver/standin';
 import { standIn, useBrowser } from './support/app';
+import { expectDialogOnTop } from './support/on-top';
 
 const UNABLE = 'Unable to connect to server. Kindly check internet connectivity and try again.';
 const BY_ID = [...CAROUSEL_PICTURES].sort((a, b) => a.id - b.id);
@@ -75,8 +76,7 @@ describe('carousel image sync', () => {
     await screenReady(page);
     await expect.poll(() => carouselPictures(page), { timeout: 10_000 }).toEqual(expected);
     expect(await page.locator('.couroselImageItem').count()).toBe(0);
-    await expect.poll(() => page.locator('#dialog .confirm_dialog_content').textContent()).toBe(UNABLE);
-    expect(await page.textContent('#dialog .alertheader')).toBe('Failure');
+    await expectDialogOnTop(page, ['Failure', UNABLE]);
     expect(await imagePosts()).toEqual([]);
     expect(await page.evaluate(() => localStorage.getItem('imageLastSyncDate'))).toBe(LATEST_SYNC_DATE);
     expect(app.errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);

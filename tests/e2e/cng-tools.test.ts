@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { contentRebuilt, fragment, headerTitle, nextScreen, pressBack, readyCount, screenshot, texts } from './support/screens';
 import { standIn, useBrowser, type OpenedApp } from './support/app';
+import { expectDialogOnTop } from './support/on-top';
 
 const browser = useBrowser();
 
@@ -75,7 +76,7 @@ describe.each([
     expect(sent.map((r) => r.body)).toEqual(['{"type":"priceList","action":"init","version":{"prio":"true","terr":"1","plat":"ANDROID","ver":"1.2"},"entity":"customer"}']);
 
     await page.click('#CNGCalc-cal-btn');
-    expect(await page.locator('#dialog .confirm_dialog_content').textContent()).toBe('Enter Value for Current price of car fuel');
+    await expectDialogOnTop(page, ['Alert', 'Enter Value for Current price of car fuel']);
     await shot(page, 'saving-calculator-check');
     await page.click('#buttonok');
 

@@ -3,9 +3,10 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { postsFor, standIn, useBrowser, type OpenedApp } from './support/app';
-import { SHOTS, dialogText, nextScreen, readyCount, signInFromMenu, textOf } from './support/screens';
+import { SHOTS, nextScreen, readyCount, signInFromMenu, textOf } from './support/screens';
 import { root } from '../support/serve-app';
 import type { LoggedRequest } from '../../devserver/standin';
+import { expectDialogOnTop } from './support/on-top';
 
 const HOSTILE_NAME = '<b>Asha</b> & "Verlinde"';
 const MEMBERS = [
@@ -88,8 +89,7 @@ describe.each([
     await page.keyboard.insertText('every evening.');
     expect(await textOf(page, '#textRemain')).toBe(String(500 - 'Pressure drops every evening.'.length));
     await page.click('#ComplaintForm_submit');
-    await page.waitForSelector('#dialog');
-    expect(await dialogText(page)).toEqual(['Alert', 'Your complaint has been registered. Docket No: CRN2026120318']);
+    await expectDialogOnTop(page, ['Alert', 'Your complaint has been registered. Docket No: CRN2026120318']);
     await page.screenshot({ path: path.join(SHOTS, `complaint-sent-${tag}.png`) });
 
     const [sent] = await postsFor('complainSubmit');
@@ -133,8 +133,7 @@ describe('complaints, refused', () => {
     await expect.poll(() => options(page, '#ComplaintCatagory')).toContain('Meter not working');
     await page.fill('#TextArea', 'Meter dial is fogged');
     await page.click('#ComplaintForm_submit');
-    await page.waitForSelector('#dialog');
-    expect(await dialogText(page)).toEqual(['Alert', 'Complaint service is closed for the night']);
+    await expectDialogOnTop(page, ['Alert', 'Complaint service is closed for the night']);
     await page.click('#buttonok');
     expect([await page.inputValue('#TextArea'), await page.inputValue('#Complaint_Type')]).toEqual(['Meter dial is fogged', '6']);
   });
@@ -149,7 +148,7 @@ describe('complaints from the meter-reading redirection', () => {
     await expect.poll(() => readyCount(page)).toBeGreaterThan(0);
     await signInFromMenu(page, '1002003004', 'Tr1cky pass');
     await nextScreen(page, () => page.evaluate(() => (location.hash = '#meterReadings')));
-    await page.waitForSelector('#dialog #buttonok');
+    await expectDialogOnTop(page);
 
     await nextScreen(page, () => page.click('#dialog #buttonok'));
     await expect.poll(() => page.inputValue('#Complaint_Type')).toBe('6');

@@ -3,14 +3,14 @@ import { describe, expect, it } from 'vitest';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { baseUrl, standIn, useBrowser, type OpenedApp } from './support/app';
 import { SHOTS, headerTitle, nextScreen, picturesLoaded, readyCount } from './support/screens';
+import { expectDialogOnTop } from './support/on-top';
 
 const NOTICE = 'Please ensure PDF reader installed on Device to use this feature';
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148';
 
 const browser = useBrowser();
 
-const dialogText = (page: Page): Promise<string | null> => page.locator('#dialog .confirm_dialog_content').textContent({ timeout: 2000 }).catch(() => null);
-const closeDialog = (page: Page): Promise<void> => page.evaluate(() => document.querySelector<HTMLElement>('#dialog button')?.click());
+const closeDialog = (page: Page): Promise<void> => page.click('#dialog button');
 
 /** The app at its landing page, then a fragment; waits for that screen. */
 async function started(options: BrowserContextOptions = {}): Promise<OpenedApp> {
@@ -29,7 +29,7 @@ describe('downloads', () => {
     const app = await started();
     const { page } = app;
     await go(page, '#downloads', 'Downloads');
-    expect(await dialogText(page)).toBe(NOTICE);
+    expect((await expectDialogOnTop(page))[1]).toBe(NOTICE);
     expect(await page.locator('#policyProcedure-details-container-scroller .group-queries-list-container').allTextContents()).toEqual([
       expect.stringContaining('Domestic PNG Tariff Card'),
       expect.stringContaining('Safety Guidelines for Piped Gas'),
@@ -43,7 +43,7 @@ describe('downloads', () => {
     await page.goto(baseUrl());
     await expect.poll(() => readyCount(page)).toBe(1);
     await go(page, '#downloads', 'Downloads');
-    expect(await dialogText(page)).toBe(NOTICE);
+    expect((await expectDialogOnTop(page))[1]).toBe(NOTICE);
   });
 
   it('a tap downloads the stand-in’s document, keeps it as fileName.pdf and opens it', async () => {
@@ -80,7 +80,7 @@ describe('downloads', () => {
     await closeDialog(page);
     await standIn.rule({ match: { method: 'GET', path: '/documents/domestic-png-tariff.pdf' }, status: 404, body: 'gone' });
     await page.locator('.group-queries-list-container').first().click();
-    await expect.poll(() => dialogText(page)).toBe('Unable to connect to server. Kindly check internet connectivity and try again.');
+    expect((await expectDialogOnTop(page))[1]).toBe('Unable to connect to server. Kindly check internet connectivity and try again.');
     expect(await page.locator('#overlaywk').isVisible()).toBe(false);
   });
 

@@ -3,10 +3,11 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { standIn, useBrowser, type OpenedApp } from './support/app';
-import { SHOTS, dialogText, fragment, nextScreen, readyCount, signInFromMenu, textOf as text } from './support/screens';
+import { SHOTS, fragment, nextScreen, readyCount, signInFromMenu, textOf as text } from './support/screens';
 import { makeSettings } from '../../www/js/settings';
 import type { LoggedRequest } from '../../devserver/standin';
 import { root } from '../support/serve-app';
+import { expectDialogOnTop } from './support/on-top';
 
 const defaults = makeSettings({});
 /** The stand-in customer's BP number, as its sign-in reply gives it. */
@@ -54,8 +55,7 @@ describe('feedback', () => {
     expect(await text(page, '#text-counter')).toBe(String(150 - 'Quick visit, thanks'.length));
     await page.screenshot({ path: path.join(SHOTS, 'feedback-signed-out-360x640.png') });
     await page.click('#feedback-submit');
-    await page.waitForSelector('#dialog');
-    expect((await dialogText(page))[0]).toBe('Alert');
+    expect((await expectDialogOnTop(page))[0]).toBe('Alert');
 
     const [post] = await posted('feedback');
     expect(post?.body).toBe(
@@ -90,7 +90,7 @@ describe('feedback', () => {
     await fillFeedback(page);
     await page.screenshot({ path: path.join(SHOTS, 'feedback-signed-in-768x1024.png') });
     await page.click('#feedback-submit');
-    await page.waitForSelector('#dialog');
+    await expectDialogOnTop(page);
     const [post] = await posted('feedback');
     const body = JSON.parse(post?.body ?? '{}') as { user: { loginId: string }; data: Record<string, string> };
     expect(body.user.loginId).toBe('1002003004');
@@ -129,8 +129,7 @@ describe('Digwatch', () => {
     await page.fill('#digwatch-landmark', 'Old water tank');
     await page.selectOption('#digwatch-job', job);
     await page.click('#digwatch-submit');
-    await page.waitForSelector('#dialog');
-    expect((await dialogText(page))[0]).toBe('Success');
+    expect((await expectDialogOnTop(page))[0]).toBe('Success');
     await expect.poll(() => fragment(page)).toBe('');
     await page.waitForSelector('#png-btn');
     await page.screenshot({ path: path.join(SHOTS, `digwatch-sent-${size.width}x${size.height}.png`) });

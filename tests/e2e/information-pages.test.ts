@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { contentRebuilt, fragment, headerTitle, nextScreen, pressBack, readyCount, screenshot, settled } from './support/screens';
 import { useBrowser, type OpenedApp } from './support/app';
+import { expectDialogOnTop } from './support/on-top';
 
 const browser = useBrowser();
 
-const dialogText = (page: Page): Promise<string | null> => page.locator('#dialog .confirm_dialog_content').textContent();
 
 /** The landing page, once the content tables it rebuilds are filled again. */
 async function started(size: { width: number; height: number }, init?: () => void): Promise<OpenedApp> {
@@ -86,7 +86,7 @@ describe.each([
 
     await page.locator('#contactUs-map-0').scrollIntoViewIfNeeded();
     await page.click('#contactUs-map-0');
-    expect(await dialogText(page)).toBe('Can not show this location on the map');
+    expect((await expectDialogOnTop(page))[1]).toBe('Can not show this location on the map');
     await shot(page, 'contact-us-refused');
     await page.click('#buttonok');
     expect(await fragment(page)).toBe('contactUs');
@@ -107,8 +107,7 @@ describe.each([
     await openFromMenu(page, 'contactUsdrawerMenu');
     await page.locator('#contactUs-map-7').scrollIntoViewIfNeeded();
     await page.click('#contactUs-map-7');
-    expect(await page.locator('#dialog .alertheader').textContent()).toBe('Error');
-    expect(await dialogText(page)).toBe(' Check Internet Connection');
+    await expectDialogOnTop(page, ['Error', ' Check Internet Connection']);
     expect(await fragment(page)).toBe('contactUs');
   });
 });

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { SHOTS, fragment, headerTitle, nextScreen, picturesLoaded, pressBack, readyCount, settled } from './support/screens';
 import { standIn, useBrowser, type OpenedApp } from './support/app';
+import { expectDialogOnTop } from './support/on-top';
 
 
 const browser = useBrowser();
@@ -120,7 +121,7 @@ describe.each([
     expect(await stored(page, 'HelpOverlayFlag')).toBe('false');
     expect(await page.locator('#dialogExit').count()).toBe(0);
     await pressBack(page);
-    expect(await page.locator('#dialogExit').count()).toBe(1);
+    await expectDialogOnTop(page, ['Confirm', 'Are you sure you want to Exit ?'], '#dialogExit');
   });
 });
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { postsFor, standIn, useBrowser, type OpenedApp } from './support/app';
 import { DEFAULT_FIX, geoCalls, installGeolocation, positionAllowed, recordPositionRequests, type GeoAnswer } from './support/geolocation';
-import { expectCovered, expectDialogOnTop, expectOnTop } from './support/on-top';
+import { expectCovered, expectDialogOnTop, expectSignInOnTop } from './support/on-top';
 import { guardNetwork, type NetworkGuard } from './support/network-guard';
 import { expectMapCredit, expectMenuOnTop, mapReady, MAP_CONTROLS, markerPictures, routeCount, windowShown } from './support/maps';
 import { fragment, nextScreen, readyCount, screenshot, texts } from './support/screens';
@@ -75,7 +75,7 @@ async function menuOverMap(page: Page, name: string, size: Size): Promise<void> 
   await screenshot(page, `${name}-menu`, size);
   // (A click of the runner's own lands only where the item is the one on top.)
   await page.click('#logindrawerMenu');
-  await expectOnTop(page, '#lightbox', ['#usename', '#pwd', '#sign', '#skipLogin']);
+  await expectSignInOnTop(page);
   await screenshot(page, `${name}-sign-in`, size);
 }
 

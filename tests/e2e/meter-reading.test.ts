@@ -3,10 +3,11 @@ import path from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { postsFor, standIn, useBrowser, type OpenedApp } from './support/app';
-import { SHOTS, dialogText, nextScreen, readyCount, signInFromMenu, textOf } from './support/screens';
+import { SHOTS, nextScreen, readyCount, signInFromMenu, textOf } from './support/screens';
 import { root } from '../support/serve-app';
 import { NO_CREDENTIALS_MESSAGE } from '../../devserver/replies';
 import { meterPhoto } from './support/meter-photo';
+import { expectDialogOnTop } from './support/on-top';
 
 const BP = '1002003004';
 const VERSION = '{"prio":"true","terr":"1","plat":"ANDROID","ver":"1.2"}';
@@ -102,7 +103,7 @@ describe.each([
     await page.screenshot({ path: path.join(SHOTS, `meter-reading-guest-${tag}.png`) });
 
     await page.click('#submit');
-    expect(await dialogText(page)).toEqual(['Alert', 'Please Enter Valid BP Number']);
+    await expectDialogOnTop(page, ['Alert', 'Please Enter Valid BP Number']);
     await page.click('#buttonok');
 
     await page.fill('#meter-reading-table-bp-no-logged-off', BP);
@@ -111,9 +112,7 @@ describe.each([
     await page.screenshot({ path: path.join(SHOTS, `meter-reading-guest-photo-${tag}.png`) });
     await page.click('#submit');
     await page.waitForSelector('#overlaywk', { state: 'visible' });
-
-    await page.waitForSelector('#dialog', { timeout: 10_000 });
-    expect(await dialogText(page)).toEqual(['Alert', RECEIVED]);
+    await expectDialogOnTop(page, ['Alert', RECEIVED]);
     await page.screenshot({ path: path.join(SHOTS, `meter-reading-guest-sent-${tag}.png`) });
     const [validation] = await postsFor('meterReading');
     const [upload] = await postsFor('reading');
@@ -157,7 +156,7 @@ describe('the stand-in varied through rules', () => {
     await standIn.rule({ match: { entity: 'meterReading' }, body: { status, validationFlag: flag, message: 'Not a PNG customer' } });
     const { page } = await meterScreen({ width: 360, height: 640 });
     await guestSubmit(page);
-    expect(await dialogText(page)).toEqual(dialog);
+    await expectDialogOnTop(page, dialog);
     expect((await page.$('#metercancel')) !== null).toBe(cancel);
     expect(await guestForm(page)).toEqual(form);
     expect(await page.isVisible('#overlaywk')).toBe(false);
@@ -170,7 +169,7 @@ describe('the stand-in varied through rules', () => {
     await standIn.rule({ match: { entity: 'reading' }, body: { status, message: 'Reading queued for checking' } });
     const { page } = await meterScreen({ width: 360, height: 640 });
     await guestSubmit(page);
-    expect(await dialogText(page)).toEqual([title, 'Reading queued for checking']);
+    await expectDialogOnTop(page, [title, 'Reading queued for checking']);
     expect(await guestForm(page)).toEqual(['', '', 'placeholder']);
   });
 });
@@ -183,8 +182,7 @@ describe('a signed-in customer', () => {
     await takePhoto(page, '#meter-reading-logged-in-open-camera', '#meter-reading-camera-image');
     await page.screenshot({ path: path.join(SHOTS, 'meter-reading-signed-in-360x640.png') });
     await page.click('#meter-reading-submit-logged-in');
-    await page.waitForSelector('#dialog');
-    expect(await dialogText(page)).toEqual(['Alert', 'Reading Submitted successfully']);
+    await expectDialogOnTop(page, ['Alert', 'Reading Submitted successfully']);
     const [upload] = await postsFor('reading');
     const sent = JSON.parse(upload!.body) as { user: unknown; data: Record<string, string> };
     expect(sent.user).toEqual({ loginId: '1002003004', mobileNumber: '' });
@@ -195,7 +193,7 @@ describe('a signed-in customer', () => {
 
   it('outside it is sent to complaints, where the metering department is chosen', async () => {
     const { page } = await meterScreen({ width: 360, height: 640 }, loginReply({ billingStartDate: '01-Dec-2026', billingEndDate: '10-Dec-2026' }));
-    expect(await dialogText(page)).toEqual([
+    await expectDialogOnTop(page, [
       'Alert',
       'Your meter reading cycle is between 01-Dec-2026 and 10-Dec-2026. Send your Meter Reading using the Metering/Reading-Department in Complaints.',
     ]);
@@ -228,8 +226,7 @@ describe('the meter-reader lookup', () => {
     await page.click('#know-meter-reading-tab-container');
     await page.fill('#meter-reading-know-reading-input', 'MR-0042');
     await page.click('#meter-reading-know-details');
-    await page.waitForSelector('#dialog');
-    expect(await dialogText(page)).toEqual(['Failure', NO_CREDENTIALS_MESSAGE]);
+    await expectDialogOnTop(page, ['Failure', NO_CREDENTIALS_MESSAGE]);
     expect(await page.inputValue('#meter-reading-know-reading-input')).toBe('');
     const [lookup] = await postsFor('knowYourReader');
     expect(JSON.parse(lookup!.body)).toMatchObject({ user: { loginId: null, password: null } });
@@ -261,8 +258,7 @@ describe('the meter-reader lookup', () => {
     await page.click('#know-meter-reading-tab-container');
     await page.fill('#meter-reading-know-reading-input', 'MR-0042');
     await page.click('#meter-reading-know-details');
-    await page.waitForSelector('#dialog');
-    expect(await dialogText(page)).toEqual(['Alert', 'There is no image']);
+    await expectDialogOnTop(page, ['Alert', 'There is no image']);
     expect([await page.isVisible('#meter-reading-reader-name-row'), await page.$$('#meter-reading-img-td img')]).toEqual([true, []]);
   });
 });

@@ -6,7 +6,8 @@ import { GATEWAY_PATH, IMAGE_PATH, TILES_PATH, ROUTE_PATH, CONTROL_PATH } from '
 import { DOCUMENTS_PATH } from '../../devserver/documents';
 import { baseUrl, standIn, useBrowser } from './support/app';
 import { guardNetwork } from './support/network-guard';
-import { dialogText, nextScreen, readyCount, screenshot, signInFromMenu, CUSTOMER } from './support/screens';
+import { nextScreen, readyCount, screenshot, signInFromMenu, CUSTOMER } from './support/screens';
+import { expectDialogOnTop } from './support/on-top';
 
 const UNABLE = 'Unable to connect to server. Kindly check internet connectivity and try again.';
 
@@ -40,8 +41,7 @@ describe('the web build offline', () => {
     await page.waitForSelector('#container #landing-page', { state: 'visible' });
     expect(await page.isVisible('#png-btn')).toBe(true);
     // The picture sync cannot reach its servers and says so, as it does on any start without a network.
-    await page.waitForSelector('#dialog', { state: 'visible' });
-    expect(await dialogText(page)).toEqual(['Failure', UNABLE]);
+    await expectDialogOnTop(page, ['Failure', UNABLE]);
     await screenshot(page, 'offline-landing', { width: 360, height: 640 });
     await page.click('#dialog button');
     // The tile page's code and pictures come from the kept copy too.

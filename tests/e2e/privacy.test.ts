@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { baseUrl, useBrowser, type OpenedApp } from './support/app';
 import { CUSTOMER, fragment, readyCount, signIn as typeAndSignIn } from './support/screens';
 import login from '../../devserver/fixtures/login.customer.init.json';
+import { expectSignInOnTop } from './support/on-top';
 
 const { number: NUMBER, password: PASSWORD } = CUSTOMER;
 // What the stand-in's sign-in reply says of the customer.
@@ -19,7 +20,7 @@ async function started(at = '#home'): Promise<OpenedApp> {
 async function signIn(page: Page, stay: boolean): Promise<void> {
   await page.click('#show-overlay-td');
   await page.click('#logindrawerMenu');
-  await page.waitForSelector('#lightbox #loginContainer', { state: 'visible' });
+  await expectSignInOnTop(page);
   await page.setChecked('#stay-signed-in', stay);
   await typeAndSignIn(page);
   await expect.poll(() => page.evaluate(() => localStorage.getItem('isLogin'))).toBe('true');

@@ -3,10 +3,12 @@ import type { Page } from 'playwright-core';
 import { LATEST_SYNC_DATE } from '../../devserver/dynamic';
 import { useBrowser, type OpenedApp } from './support/app';
 import { fragment, pressBack, readyCount } from './support/screens';
+import { expectDialogOnTop } from './support/on-top';
 
 const browser = useBrowser();
 
 const count = (page: Page, selector: string): Promise<number> => page.locator(selector).count();
+const EXIT_QUESTION = ['Confirm', 'Are you sure you want to Exit ?'] as const;
 
 /** Opens the app and waits until the first screen is drawn. */
 async function started(size?: { width: number; height: number }, at = ''): Promise<OpenedApp> {
@@ -58,9 +60,7 @@ describe('back key', () => {
     const app = await started();
     const { page } = app;
     await pressBack(page);
-    await expect.poll(() => count(page, '#dialogExit')).toBe(1);
-    expect(await page.textContent('#dialogExit .alertheader')).toBe('Confirm');
-    expect(await page.textContent('#dialogExit .confirm_dialog_content')).toBe('Are you sure you want to Exit ?');
+    await expectDialogOnTop(page, EXIT_QUESTION, '#dialogExit');
     await pressBack(page);
     expect(await count(page, '#dialogExit')).toBe(1);
     expect(await count(page, '#outerOverlay')).toBe(1);
@@ -68,7 +68,7 @@ describe('back key', () => {
     await page.click('#ExitbuttonCancel');
     expect(await count(page, '#dialogExit, #outerOverlay')).toBe(0);
     await pressBack(page);
-    expect(await count(page, '#dialogExit')).toBe(1);
+    await expectDialogOnTop(page, EXIT_QUESTION, '#dialogExit');
 
     await page.click('#ExitbuttonOk');
     expect(await count(page, '#dialogExit')).toBe(0);
@@ -85,7 +85,7 @@ describe('back key', () => {
     await app.context.setOffline(true);
     // "isPNG" is not set, so the tile page shows the CNG tiles.
     await page.click('#dashboard-menu-item-station-locator-CNG');
-    expect(await page.textContent('#dialog .confirm_dialog_content')).toBe('No Internet connection');
+    expect((await expectDialogOnTop(page))[1]).toBe('No Internet connection');
     await pressBack(page);
     expect(await count(page, '#dialog, #outerOverlay')).toBe(0);
     await expect.poll(() => fragment(page)).toBe('');

@@ -5,6 +5,7 @@ import { standIn, useBrowser, type OpenedApp } from './support/app';
 import { CUSTOMER, SHOTS, fragment, readyCount, signIn } from './support/screens';
 import { makeSettings } from '../../www/js/settings';
 import type { LoggedRequest } from '../../devserver/standin';
+import { expectDialogOnTop, expectSignInOnTop } from './support/on-top';
 
 // The build runs on the defaults for everything but the server addresses.
 const defaults = makeSettings({});
@@ -18,7 +19,6 @@ const browser = useBrowser();
 const storedValues = (page: Page): Promise<Record<string, string>> =>
   page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((key) => [key, localStorage.getItem(key) ?? ''])));
 const fieldValues = (page: Page): Promise<string[]> => Promise.all([page.inputValue('#usename'), page.inputValue('#pwd')]);
-const dialogText = (page: Page): Promise<string[]> => Promise.all([page.textContent('#dialog .alertheader'), page.textContent('#dialog .confirm_dialog_content')]).then((t) => t.map(String));
 
 /** What the credential store holds under "password": absent, or whether the sealed bytes contain the plain text. */
 function sealedPassword(page: Page, plain: string): Promise<'absent' | 'sealed' | 'plain'> {
@@ -53,7 +53,7 @@ async function started(at: string, size = { width: 360, height: 640 }): Promise<
 async function openFromMenu(page: Page): Promise<void> {
   await page.click('#show-overlay-td');
   await page.click('#logindrawerMenu');
-  await page.waitForSelector('#lightbox #loginContainer', { state: 'visible' });
+  await expectSignInOnTop(page);
 }
 
 const loginPosts = async (): Promise<LoggedRequest[]> =>
@@ -148,8 +148,7 @@ describe('a sign-in that does not go through', () => {
     const { page } = app;
     await openFromMenu(page);
     await signIn(page);
-    await page.waitForSelector('#dialog');
-    expect(await dialogText(page)).toEqual(['Failure', '<b>Wrong</b> password']);
+    await expectDialogOnTop(page, ['Failure', '<b>Wrong</b> password']);
     expect(await page.locator('#dialog b').count()).toBe(0);
     expect(await fieldValues(page)).toEqual(['', '']);
     expect(await page.isVisible('#lightbox #loginContainer')).toBe(true);
@@ -163,8 +162,7 @@ describe('a sign-in that does not go through', () => {
     const { page } = app;
     await openFromMenu(page);
     await signIn(page);
-    await page.waitForSelector('#dialog');
-    expect(await dialogText(page)).toEqual(['Failure', UNABLE]);
+    await expectDialogOnTop(page, ['Failure', UNABLE]);
     await expect.poll(() => fieldValues(page)).toEqual(['', '']);
     expect(await page.isVisible('#overlaywk')).toBe(false);
   });

@@ -70,10 +70,10 @@ export async function expectCovered(page: Page, selectors: readonly string[]): P
 
 /**
  * Waits for the message dialog (`#dialog`; `#dialogExit` for the exit question), with the title and
- * message when they are given, and asserts that it is on top and that each of its buttons takes a
+ * message when they are given ([title, message]), and asserts that it is on top and that each of its buttons takes a
  * tap. Returns its title and message.
  */
-export async function expectDialogOnTop(page: Page, text?: readonly [title: string, message: string], box = '#dialog'): Promise<[string, string]> {
+export async function expectDialogOnTop(page: Page, text?: readonly string[], box = '#dialog'): Promise<[string, string]> {
   const read = (): Promise<[string, string] | null> =>
     page.evaluate((id) => {
       const el = document.querySelector(id);
@@ -83,4 +83,12 @@ export async function expectDialogOnTop(page: Page, text?: readonly [title: stri
   else await expect.poll(read, { ...SETTLE, message: `a dialog ${box} should be open` }).not.toBeNull();
   await expectOnTop(page, box, [`${box} button`]);
   return (await read()) ?? ['', ''];
+}
+
+/** The sign-in dialog's controls, each of which must take its tap. */
+const SIGN_IN_CONTROLS = ['#usename', '#pwd', '#sign', '#skipLogin'] as const;
+
+/** Waits for the sign-in dialog and asserts that it is on top and that each of its fields and buttons takes a tap. */
+export async function expectSignInOnTop(page: Page): Promise<void> {
+  await expectOnTop(page, '#lightbox', SIGN_IN_CONTROLS);
 }
