@@ -4,7 +4,7 @@ import { postsFor, standIn, useBrowser, type OpenedApp } from './support/app';
 import { DEFAULT_FIX, geoCalls, installGeolocation, positionAllowed, recordPositionRequests, type GeoAnswer } from './support/geolocation';
 import { expectCovered, expectDialogOnTop, expectSignInOnTop } from './support/on-top';
 import { guardNetwork, type NetworkGuard } from './support/network-guard';
-import { expectMapCredit, expectMenuOnTop, mapReady, MAP_CONTROLS, markerPictures, routeCount, windowShown } from './support/maps';
+import { expectMapCredit, expectMenuOnTop, mapReady, MAP_CONTROLS, markerPictures, routeCount, windowShown, windowWithinMap } from './support/maps';
 import { fragment, nextScreen, readyCount, screenshot, texts } from './support/screens';
 
 const browser = useBrowser();
@@ -57,11 +57,12 @@ async function search(page: Page): Promise<void> {
   await page.waitForSelector('#result-map-0');
 }
 
-/** Taps a place and waits for its window and route; returns the window's text. */
+/** Taps a place and waits for its window and route; returns the window's text, once the window shows whole within the map. */
 async function tapPlace(page: Page, map: string, index: number, routes: number): Promise<string> {
   await page.locator(`${map} img[src="img/locator_icon.png"]`).nth(index).click();
   await expect.poll(() => routeCount(page, map)).toBe(routes);
   await windowShown(page, map);
+  expect(await windowWithinMap(page, map)).toBe(true);
   return page.locator(`${map} .leaflet-popup .map-window-text`).last().innerText();
 }
 

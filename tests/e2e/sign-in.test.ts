@@ -111,7 +111,8 @@ describe('sign-in from the side menu', () => {
     });
     expect(JSON.parse(stored.loginData ?? 'null')).toMatchObject({ status: 'success', bpNumber: '1002003004' });
     expect(Object.entries(stored).filter(([, value]) => value.includes(PASSWORD))).toEqual([]);
-    expect(await sealedPassword(page, PASSWORD)).toBe('sealed');
+    // The credential store writes after the sign-in has been taken: wait for it.
+    await expect.poll(() => sealedPassword(page, PASSWORD)).toBe('sealed');
 
     await page.click('#show-overlay-td');
     expect([await page.isVisible('#logoutdrawerMenu'), await page.isVisible('#logindrawerMenu')]).toEqual([true, false]);

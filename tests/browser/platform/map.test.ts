@@ -88,9 +88,9 @@ describe('web map', () => {
     const widths = [...el.querySelectorAll<HTMLElement>('.leaflet-popup-content')].map((n) => n.getBoundingClientRect().width);
     expect(widths[0]).toBeGreaterThan(300);
     expect(widths[1]).toBeLessThanOrEqual(201);
-    // The wide one still fits the map, padding and all.
+    // The wide one still fits the map beside the zoom buttons, padding and all, so it can be panned into view.
     const shown = el.querySelector<HTMLElement>('.leaflet-popup')!.getBoundingClientRect();
-    expect(shown.width).toBeLessThanOrEqual(el.getBoundingClientRect().width);
+    expect(shown.width).toBeLessThanOrEqual(el.getBoundingClientRect().width - 56);
   });
 
   it('a marker tap runs its handlers; every route is a line of its own, with no markers', async () => {

@@ -26,12 +26,23 @@ export async function mapReady(page: Page, map: string, markers: number): Promis
   );
 }
 
-/** Waits until the map's last opened info window has faded fully in. */
+/** Waits until the map's last opened info window has faded fully in and the map has panned to show it. */
 export async function windowShown(page: Page, map: string): Promise<void> {
   await page.waitForFunction((selector) => {
     const windows = document.querySelectorAll(`${selector} .leaflet-popup`);
     const last = windows[windows.length - 1];
     return last !== undefined && getComputedStyle(last).opacity === '1';
+  }, map);
+  await settled(page, `${map} .leaflet-map-pane`);
+}
+
+/** Whether the map's last opened window lies whole inside the map's box. */
+export function windowWithinMap(page: Page, map: string): Promise<boolean> {
+  return page.evaluate((selector) => {
+    const area = document.querySelector(selector)!.getBoundingClientRect();
+    const windows = document.querySelectorAll(`${selector} .leaflet-popup`);
+    const shown = windows[windows.length - 1]!.getBoundingClientRect();
+    return shown.left >= area.left - 1 && shown.right <= area.right + 1 && shown.top >= area.top - 1 && shown.bottom <= area.bottom + 1;
   }, map);
 }
 

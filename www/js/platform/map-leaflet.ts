@@ -7,11 +7,12 @@ export type WindowContent = { text: string } | { markup: string };
 
 // The library puts a popup's tip 7 px below its point; ours stand on the top of the marker picture.
 const POPUP_TIP = 7;
-// A window without a width of its own may take the map's width, less the window's own padding
-// (44 px about its text) and a margin on each side.
-const WINDOW_SPARE = 44 + 2 * 12;
 // Windows keep clear of the zoom buttons in the top left corner when the map pans to show them.
 const PAN_PADDING_TOP_LEFT = L.point(56, 12);
+// A window without a width of its own may take the map's width, less the window's own padding
+// (44 px about its text), the room kept clear of the zoom buttons and a margin at the right: so
+// the map can always pan it whole into view.
+const WINDOW_SPARE = 44 + PAN_PADDING_TOP_LEFT.x + 12;
 const ROUTE_STYLE: L.PolylineOptions = { className: 'map-route', color: '#1565c0', weight: 5, opacity: 0.8, interactive: false };
 
 const toLeaflet = (p: LatLng): L.LatLngTuple => [p.latitude, p.longitude];
