@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { fragment, nextScreen, readyCount, screenshot } from './support/screens';
+import { fragment, nextScreen, readyCount, screenshot, settled } from './support/screens';
 import { standIn, useBrowser, type OpenedApp } from './support/app';
 import { scanner } from './support/access-checks';
 
@@ -84,8 +84,7 @@ describe('the side menu', () => {
     const app = await started(PHONE, { hasTouch: true });
     const { page } = app;
     await page.tap('#show-overlay-td');
-    await page.waitForSelector('#panel-div', { state: 'visible' });
-    await page.waitForTimeout(200);
+    await settled(page, '#panel-div');
     const label = (await page.locator('#aboutUsdrawerMenu').boundingBox())!;
     const item = (await page.locator('#aboutUsdrawerMenu').locator('..').boundingBox())!;
     // The tap lands in the row, away from the words.
@@ -104,8 +103,7 @@ describe('the side menu', () => {
     const { page } = app;
     if (where === 'home') await nextScreen(page, () => page.click('#png-btn'));
     await page.click('#show-overlay-td');
-    await page.waitForSelector('#panel-div', { state: 'visible' });
-    await page.waitForTimeout(250);
+    await settled(page, '#panel-div');
     const m = await page.evaluate(() => {
       const wrapper = document.getElementById('menupopover_wrapper')!;
       const panel = document.getElementById('panel-div')!.getBoundingClientRect();
@@ -163,7 +161,8 @@ describe('pictures that failed to load', () => {
       await page.fill('#pwd', 'x');
       await page.click('#sign');
       await page.waitForSelector('#loading-images', { state: 'visible' });
-      await page.waitForTimeout(400);
+      // Its picture has loaded, or failed to.
+      await page.waitForFunction(() => (document.querySelector('#loading-rotator img') as HTMLImageElement | null)?.complete === true);
       const width = await page.evaluate(() => (document.querySelector('#loading-rotator img') as HTMLImageElement | null)?.naturalWidth ?? -1);
       await page.waitForSelector('#loading-images', { state: 'hidden' });
       await page.click('#dialog button');
