@@ -54,7 +54,7 @@ describe('carousel image sync', () => {
     await screenReady(page);
     expect(await page.getAttribute('#landing-page-carousel-container .couroselImageItem', 'src')).toMatch(/banner_image\.jpg$/);
 
-    await expect.poll(() => carouselPictures(page), { timeout: 15_000 }).toEqual(expected);
+    await expect.poll(() => carouselPictures(page)).toEqual(expected);
     expect(await page.locator('.couroselImageItem').count()).toBe(0);
     expect(await page.evaluate(() => localStorage.getItem('imageLastSyncDate'))).toBe(LATEST_SYNC_DATE);
     const posts = await imagePosts();
@@ -74,7 +74,7 @@ describe('carousel image sync', () => {
     await standIn.rule({ match: { path: IMAGE_PATH }, drop: true });
     await page.reload();
     await screenReady(page);
-    await expect.poll(() => carouselPictures(page), { timeout: 10_000 }).toEqual(expected);
+    await expect.poll(() => carouselPictures(page)).toEqual(expected);
     expect(await page.locator('.couroselImageItem').count()).toBe(0);
     await expectDialogOnTop(page, ['Failure', UNABLE]);
     expect(await imagePosts()).toEqual([]);
@@ -86,7 +86,7 @@ describe('carousel image sync', () => {
     await standIn.rule({ match: { path: IMAGE_PATH, host: '127.0.0.1' }, drop: true });
     const app = await browser.open();
     await screenReady(app.page);
-    await expect.poll(() => carouselPictures(app.page), { timeout: 15_000 }).toEqual(expected);
+    await expect.poll(() => carouselPictures(app.page)).toEqual(expected);
     const posts = await imagePosts();
     expect(posts.map((p) => p.host)).toEqual(['127.0.0.2', '127.0.0.2', '127.0.0.2', '127.0.0.2']);
     expect(await app.page.locator('#dialog').count()).toBe(0);

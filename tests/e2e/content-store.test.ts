@@ -30,7 +30,7 @@ describe('content screens and the content store', () => {
     await page.click('#dashboard-menu-item-billing-queries');
 
     await expect.poll(() => fragment(page)).toBe('billingQueries');
-    await expect.poll(() => screenText(page), { timeout: 5000 }).toContain(BILLING_HEADING);
+    await expect.poll(() => screenText(page)).toContain(BILLING_HEADING);
     // Its rows came with the refill, a second after the drops.
     expect(Date.now() - rebuildStarted).toBeGreaterThan(900);
     expect(app.errors).toEqual([]);
@@ -38,7 +38,7 @@ describe('content screens and the content store', () => {
 
   it('opens "#billingQueries" in a fresh profile, before the landing page ever ran', async () => {
     const app = await browser.open({ width: 360, height: 640 }, '#billingQueries');
-    await expect.poll(() => screenText(app.page), { timeout: 5000 }).toContain(BILLING_HEADING);
+    await expect.poll(() => screenText(app.page)).toContain(BILLING_HEADING);
     expect(await fragment(app.page)).toBe('billingQueries');
     expect(app.errors).toEqual([]);
   });

@@ -139,7 +139,7 @@ describe('the stand-in varied through rules', () => {
     await page.fill('#meter-reading-table-reading-logged-off', '04127');
     await takePhoto(page, '#meter-reading-open-camera', '#meter-reading-camera-image-one');
     await page.click('#submit');
-    await page.waitForSelector('#dialog', { timeout: 10_000 });
+    await page.waitForSelector('#dialog');
   }
   const guestForm = async (page: Page): Promise<string[]> => [
     await page.inputValue('#meter-reading-table-bp-no-logged-off'),

@@ -281,7 +281,7 @@ export async function scrollRegions(page: Page): Promise<RegionRow[]> {
       if (focused) {
         await page.keyboard.press(area.sideways ? 'ArrowRight' : 'ArrowDown');
         arrowScrolls = await expect
-          .poll(offset, { timeout: 3000 })
+          .poll(offset)
           .toBeGreaterThan(0)
           .then(() => true, () => false);
       }
