@@ -121,7 +121,7 @@ describe('web map', () => {
     expect(el.children).toHaveLength(0);
   });
 
-  it('thousands of places: all drawn, by flat shifts, a slice at a time; a window opens on one not yet drawn; the map leaves the page at once', async () => {
+  it('thousands of places: all drawn, flat and in groups of their own, a slice at a time; a window opens on one not yet drawn; the map leaves the page at once', async () => {
     const el = host();
     made = maps.createMap(el, { center: CENTRE, zoom: 13 });
     await drawn(el);
@@ -134,8 +134,10 @@ describe('web map', () => {
     window.openOn(places[count - 1]!);
     expect(el.querySelector('.map-window-text')?.textContent).toBe('the last one');
     await vi.waitFor(() => expect(el.querySelectorAll('img.leaflet-marker-icon')).toHaveLength(count), { timeout: 60_000, interval: 50 });
-    const shifts = [...el.querySelectorAll<HTMLElement>('img.leaflet-marker-icon')].map((img) => img.style.transform);
-    expect(shifts.filter((shift) => !/^translate\(-?[\d.]+px, -?[\d.]+px\)$/.test(shift))).toEqual([]);
+    // No marker is shifted by a transform (a layer or a piece of paint each); each stands by its margins in a group.
+    const pictures = [...el.querySelectorAll<HTMLElement>('img.leaflet-marker-icon')];
+    expect(pictures.filter((img) => getComputedStyle(img).transform !== 'none' || !/^-?[\d.]+px$/.test(img.style.marginLeft))).toEqual([]);
+    expect(new Set(pictures.map((img) => img.parentElement)).size).toBe(3);
     expect(new Set([...el.querySelectorAll<HTMLImageElement>('img.leaflet-marker-icon')].map((img) => img.alt)).size).toBe(count);
 
     made.remove();

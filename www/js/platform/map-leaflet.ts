@@ -1,6 +1,7 @@
 // The map library and its style sheet: loaded only with the first map, as a chunk of its own.
 import * as L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
+import './map-markers.css';
 import type { Background, LatLng, MapMarker, MarkerIcon } from './map';
 
 export type WindowContent = { text: string } | { markup: string };
@@ -21,6 +22,9 @@ const toLeaflet = (p: LatLng): L.LatLngTuple => [p.latitude, p.longitude];
 // places leaves the page free to draw and to take taps while they go on; a map taken down lets go
 // of its markers the same way, once they are out of the page.
 const SLICE_MS = 8;
+// Markers are kept in groups of this many, each a layer of its own: a marker put on the map then
+// has the browser lay out and paint its own group again, not every marker on the map.
+const GROUP_MARKERS = 1000;
 
 /** Runs steps in order, a slice of time at a time; a step asked for while there is time left runs at once. */
 class Slicer {
@@ -86,19 +90,27 @@ interface LeafletMarkerInternals {
 }
 
 /**
- * A marker that stands on its point by a flat shift. The library's own shift is a 3D one, which
- * makes each picture a compositing layer of its own: with thousands of places the browser then
- * holds the page for seconds as they are drawn and for half a minute as the map is taken down.
+ * A marker that stands on its point by its margins, as an item of its group's single grid cell, and
+ * above the markers north of it in the group by its order there. The library's own placing (a 3D
+ * shift and a z-index each) makes every picture a compositing layer and a stacking context of its
+ * own, and any shift makes it a piece of paint of its own: with thousands of places the browser
+ * then holds the page for seconds as they are drawn, and at each frame after for longer than a tap
+ * may wait.
  */
 const FlatMarker = L.Marker.extend({
   _setPos(this: L.Marker & LeafletMarkerInternals, pos: L.Point): void {
     const icon = this._icon;
     if (icon) {
+      const anchor = L.point(this.options.icon?.options.iconAnchor ?? [0, 0]);
       icon._leaflet_pos = pos;
-      icon.style.transform = `translate(${pos.x}px, ${pos.y}px)`;
+      icon.style.marginLeft = `${pos.x - anchor.x}px`;
+      icon.style.marginTop = `${pos.y - anchor.y}px`;
     }
     this._zIndex = pos.y + (this.options.zIndexOffset ?? 0);
     this._resetZIndex();
+  },
+  _updateZIndex(this: L.Marker & LeafletMarkerInternals, offset: number): void {
+    if (this._icon) this._icon.style.order = String(Math.round((this._zIndex ?? 0) + offset));
   },
 }) as unknown as new (latlng: L.LatLngExpression, options?: L.MarkerOptions) => L.Marker;
 
@@ -126,6 +138,12 @@ export function drawMap(el: HTMLElement, center: LatLng, zoom: number, backgroun
     }
     return picture;
   };
+  /** The pane of the marker group that the index-th marker goes in, made with its first marker. */
+  const groupFor = (index: number): string => {
+    const name = `markerGroup${Math.floor(index / GROUP_MARKERS)}`;
+    if (!map.getPane(name)) map.createPane(name, map.getPane('markerPane')).classList.add('map-marker-group');
+    return name;
+  };
   const placed = (marker: MapMarker): { layer: L.Marker; icon: MarkerIcon } | undefined => {
     waiting.get(marker)?.();
     return markers.get(marker);
@@ -135,7 +153,8 @@ export function drawMap(el: HTMLElement, center: LatLng, zoom: number, backgroun
     addMarker(marker: MapMarker, icon: MarkerIcon, onTap: () => void, label: string): void {
       const put = (): void => {
         if (!waiting.delete(marker)) return;
-        const layer = new FlatMarker(toLeaflet(marker.position), { icon: pictureOf(icon), alt: label, title: label, keyboard: true }).addTo(map);
+        const pane = groupFor(markers.size);
+        const layer = new FlatMarker(toLeaflet(marker.position), { icon: pictureOf(icon), alt: label, title: label, keyboard: true, pane }).addTo(map);
         layer.on('click', onTap);
         markers.set(marker, { layer, icon });
       };
