@@ -6,7 +6,7 @@ import { GATEWAY_PATH, IMAGE_PATH, TILES_PATH, ROUTE_PATH, CONTROL_PATH } from '
 import { DOCUMENTS_PATH } from '../../devserver/documents';
 import { baseUrl, standIn, useBrowser } from './support/app';
 import { guardNetwork } from './support/network-guard';
-import { nextScreen, readyCount, screenshot, signInFromMenu, CUSTOMER } from './support/screens';
+import { nextScreen, picturesLoaded, readyCount, screenshot, signInFromMenu, CUSTOMER } from './support/screens';
 import { expectDialogOnTop } from './support/on-top';
 
 const UNABLE = 'Unable to connect to server. Kindly check internet connectivity and try again.';
@@ -47,6 +47,8 @@ describe('the web build offline', () => {
     // The tile page's code and pictures come from the kept copy too.
     await nextScreen(page, () => page.click('#png-btn'));
     expect(await page.isVisible('#home-page')).toBe(true);
+    // A picture still on its way has no size yet either: judge each once it has loaded or failed.
+    await picturesLoaded(page);
     expect(await page.evaluate(() => [...document.images].filter((img) => img.offsetParent !== null && img.naturalWidth === 0).map((img) => img.src))).toEqual([]);
     await screenshot(page, 'offline-tiles', { width: 360, height: 640 });
   });
