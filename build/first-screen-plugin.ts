@@ -5,10 +5,18 @@ import _ from 'underscore';
 import { loadEnv, type Plugin } from 'vite';
 import { makeSettings, type Settings } from '../www/js/settings.ts';
 import { FALLBACK_FOLDER, folderRuleQueries } from '../www/js/utility/image-path.ts';
-import { DEEP_START_ATTRIBUTE, HOST_PAGE_SCRIPT, LANDING_TITLE, PREDRAWN_ATTRIBUTE } from '../www/js/views/first-screen.ts';
+import {
+  DEEP_START_ATTRIBUTE,
+  FOLDER_MARK,
+  HOST_PAGE_SCRIPT,
+  LANDING_TITLE,
+  NOTE_ID,
+  PREDRAWN_ATTRIBUTE,
+  type PredrawnChange,
+  type PredrawnNote,
+  viewDrawing,
+} from '../www/js/views/first-screen.ts';
 
-/** Stands for the picture folder while the templates are drawn; each picture then gets one source per size class. */
-const FOLDER_MARK = '@picture-folder@/';
 const SCREEN_HOST = '<div id="main-container"></div>';
 
 const templateOf = (templates: string, name: string): ((data: object) => string) =>
@@ -22,45 +30,65 @@ const address = (folder: string, file: string): string => encodeURI(folder + fil
  * once drawn: the title written, the back arrow hidden. Each picture is chosen by the window's size
  * class with a media query per folder, the frame's background pictures by style rules; the sizes
  * the screens set from the window's height are style rules of the same shares. Returns the
- * markup and its style rules.
+ * markup, its style rules and the note that lets the app take the copy over without comparing
+ * it element by element: the drawings it was made from and the changes made to them.
  */
-export function drawFirstScreen(templates: string, settings: Settings): { markup: string; style: string } {
+export function drawFirstScreen(templates: string, settings: Settings): { markup: string; style: string; note: PredrawnNote } {
   const { emergency } = settings;
-  const landing = templateOf(templates, 'landing-page')({
-    imagePath: FOLDER_MARK,
+  const drawLanding = templateOf(templates, 'landing-page');
+  const drawFrame = templateOf(templates, 'main');
+  const landingData = (imagePath: string): object => ({
+    imagePath,
     imageLastSyncDate: '0',
     numbers: [emergency.tollFree, emergency.primary, emergency.secondary],
   });
-  const frame = templateOf(templates, 'main')({ imagePath: FOLDER_MARK });
   const { document } = new JSDOM('<!DOCTYPE html><body></body>').window;
   const root = document.createElement('div');
   root.id = 'main-page';
   root.className = 'main-page';
   root.setAttribute(PREDRAWN_ATTRIBUTE, '');
-  root.innerHTML = frame;
+  root.innerHTML = drawFrame({ imagePath: FOLDER_MARK });
   const screen = document.createElement('div');
   screen.id = 'landing-page';
   screen.className = 'landing-page';
-  screen.innerHTML = landing;
+  screen.innerHTML = drawLanding(landingData(FOLDER_MARK));
+  // The views' drawings as the app makes them: each view's element (the mark of the copy aside) with its template's markup.
+  const frameShell = root.cloneNode(false) as Element;
+  frameShell.removeAttribute(PREDRAWN_ATTRIBUTE);
+  const drawings = [viewDrawing(frameShell, drawFrame({ imagePath: FOLDER_MARK })), viewDrawing(screen, drawLanding(landingData(FOLDER_MARK)))];
+
+  const changes: PredrawnChange[] = [];
+  const noted = new Set<string>();
+  /** Sets an attribute (null: takes it away), noting the drawing's own value the first time. */
+  const change = (el: Element, attribute: string, value: string | null): void => {
+    if (!el.id) throw new Error('first screen: a change to an element without an id');
+    const key = `${el.id}\u0000${attribute}`;
+    if (!noted.has(key)) changes.push([el.id, attribute, el.getAttribute(attribute)]);
+    noted.add(key);
+    if (value === null) el.removeAttribute(attribute);
+    else el.setAttribute(attribute, value);
+  };
   const byId = (id: string): Element => {
     const el = root.querySelector(`#${id}`) ?? screen.querySelector(`#${id}`);
     if (!el) throw new Error(`first screen: the templates have no #${id}`);
     return el;
   };
   byId('container').append(screen);
-  byId('header-text-content').textContent = LANDING_TITLE;
-  (byId('back-btn') as HTMLElement).style.display = 'none';
-  byId('back-btn-td').setAttribute('tabindex', '-1');
-  byId('back-btn-td').setAttribute('aria-hidden', 'true');
+  const title = byId('header-text-content');
+  changes.push([title.id, null, title.textContent]);
+  title.textContent = LANDING_TITLE;
+  change(byId('back-btn'), 'style', 'display: none;');
+  change(byId('back-btn-td'), 'tabindex', '-1');
+  change(byId('back-btn-td'), 'aria-hidden', 'true');
 
   // A picture shows its first source whose query matches, else its image: the rules in their order, the fallback folder last.
-  const folders = folderRuleQueries();
+  const pictureFolders = folderRuleQueries();
   for (const img of root.querySelectorAll('img')) {
     const src = img.getAttribute('src') ?? '';
     if (!src.startsWith(FOLDER_MARK)) continue;
     const file = src.slice(FOLDER_MARK.length);
     const picture = document.createElement('picture');
-    for (const { folder, media } of folders) {
+    for (const { folder, media } of pictureFolders) {
       const source = document.createElement('source');
       source.setAttribute('media', media);
       source.setAttribute('srcset', address(folder, file));
@@ -89,17 +117,27 @@ export function drawFirstScreen(templates: string, settings: Settings): { markup
     const src = found[1]!;
     if (!src.startsWith(FOLDER_MARK) || !el.id) throw new Error('first screen: a background picture the build cannot place');
     const rest = style.replace(found[0], '').trim();
-    if (rest === '') el.removeAttribute('style');
-    else el.setAttribute('style', rest);
+    change(el, 'style', rest === '' ? null : rest);
     // Of style rules the last that matches holds: the fallback folder first, then the rules from the last to the first.
     const file = src.slice(FOLDER_MARK.length);
     rules.push(`[${PREDRAWN_ATTRIBUTE}] #${el.id} { background-image: url("${address(FALLBACK_FOLDER, file)}"); }`);
-    for (const { folder, media } of [...folders].reverse()) {
+    for (const { folder, media } of [...pictureFolders].reverse()) {
       rules.push(`@media ${media} { [${PREDRAWN_ATTRIBUTE}] #${el.id} { background-image: url("${address(folder, file)}"); } }`);
     }
   }
   if (root.outerHTML.includes(FOLDER_MARK)) throw new Error('first screen: a picture the build cannot place');
-  return { markup: root.outerHTML, style: rules.join('\n') };
+
+  // A folder for which writing it in does not give its drawing is left out, as is one with a character that
+  // markup escapes (the page's copy holds it unescaped): the app then compares the copy element by element.
+  const folders = [...new Set([...pictureFolders.map((rule) => rule.folder), FALLBACK_FOLDER])].filter((folder) => {
+    const as = (marked: string): string => marked.split(FOLDER_MARK).join(folder);
+    return (
+      folder === _.escape(folder) &&
+      as(drawings[0]!) === viewDrawing(frameShell, drawFrame({ imagePath: folder })) &&
+      as(drawings[1]!) === viewDrawing(screen, drawLanding(landingData(folder)))
+    );
+  });
+  return { markup: root.outerHTML, style: rules.join('\n'), note: { drawings, folders, changes } };
 }
 
 /**
@@ -120,12 +158,14 @@ export function firstScreenPlugin(wwwDir: string, envDir: string): Plugin {
     transformIndexHtml: {
       handler(html) {
         if (!html.includes(SCREEN_HOST)) throw new Error('first screen: the host page has no empty screen host');
-        const { markup, style } = drawFirstScreen(path.join(wwwDir, 'js', 'views', 'template'), settings);
+        const { markup, style, note } = drawFirstScreen(path.join(wwwDir, 'js', 'views', 'template'), settings);
         return {
           html: html.replace(SCREEN_HOST, `<div id="main-container">${markup}</div>`),
           tags: [
             { tag: 'style', children: style, injectTo: 'head' },
             { tag: 'script', children: HOST_PAGE_SCRIPT, injectTo: 'head' },
+            // Data, not code: no "<" in it can end the block.
+            { tag: 'script', attrs: { type: 'application/json', id: NOTE_ID }, children: JSON.stringify(note).replace(/</g, '\\u003c'), injectTo: 'head' },
           ],
         };
       },

@@ -87,6 +87,15 @@ async function shot(page: Page, name: string): Promise<void> {
 
 const screenReady = (page: Page, count: number): Promise<unknown> => expect.poll(() => readyCount(page)).toBe(count);
 
+/** How the app took the drawn page over, whether the PNG button held before is still the one, what is left of the drawn copy's marks. */
+const takenOver = (page: Page): Promise<{ how: unknown; same: boolean; marks: number; frames: number }> =>
+  page.evaluate(() => ({
+    how: (performance.getEntriesByName('norva:first-screen-taken-over')[0] as PerformanceMark | undefined)?.detail,
+    same: document.getElementById('png-btn') === (window as unknown as { held: Element | null }).held,
+    marks: document.querySelectorAll('[data-predrawn], #norva-predrawn-note, picture, source').length,
+    frames: document.querySelectorAll('#main-container > *').length,
+  }));
+
 describe.each([
   { width: 360, height: 640 },
   { width: 768, height: 1024 },
@@ -107,12 +116,8 @@ describe.each([
     release();
     await screenReady(page, 1);
     expect(differences(await layout(page), predrawn)).toEqual([]);
-    const takenOver = await page.evaluate(() => ({
-      same: document.getElementById('png-btn') === (window as unknown as { held: Element | null }).held,
-      marks: document.querySelectorAll('[data-predrawn], picture, source').length,
-      frames: document.querySelectorAll('#main-container > *').length,
-    }));
-    expect(takenOver).toEqual({ same: true, marks: 0, frames: 1 });
+    // Taken over as the build noted it: no element compared.
+    expect(await takenOver(page)).toEqual({ how: 'as noted', same: true, marks: 0, frames: 1 });
 
     // The landing page as the app draws it, on a later visit.
     await page.evaluate(() => (location.hash = '#home'));
@@ -122,6 +127,30 @@ describe.each([
     await picturesLoaded(page);
     expect(differences(await layout(page), predrawn)).toEqual([]);
     await shot(page, `first-paint-drawn-${tag}`);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe("a drawn page that is not the app's drawing", () => {
+  it.each([
+    ['a text changed on it', () => void (document.querySelector('.emergency-title')!.textContent = 'Emergency')],
+    ['a note of another drawing', () => {
+      const note = document.getElementById('norva-predrawn-note')!;
+      note.textContent = note.textContent!.replace('Emergency Number', 'Emergency');
+    }],
+  ])('is compared element by element and made right: %s', async (_case, touch) => {
+    const { page, release, errors } = await withCodeHeld({ width: 360, height: 640 });
+    await page.waitForSelector('[data-predrawn] #png-btn', { state: 'visible' });
+    await picturesLoaded(page);
+    const predrawn = await layout(page);
+    await page.evaluate(() => ((window as unknown as { held: Element | null }).held = document.getElementById('png-btn')));
+    // The page's own watch on the copy starts once the page has been read.
+    await page.waitForFunction(() => document.readyState !== 'loading');
+    await page.evaluate(touch);
+    release();
+    await screenReady(page, 1);
+    expect(await takenOver(page)).toEqual({ how: 'compared', same: true, marks: 0, frames: 1 });
+    expect(differences(await layout(page), predrawn)).toEqual([]);
     expect(errors).toEqual([]);
   });
 });

@@ -11,7 +11,7 @@ import { commanUtility, dismissOpenDialog } from '../utility/comman-utility';
 import { dropLoginDimLayers } from '../utility/login-dialog';
 import type { Screen } from '../utility/records';
 import { MainView } from '../views/main-view';
-import { replayEarlyTap, takePredrawnFrame } from '../views/predrawn';
+import { adoptAsNoted, replayEarlyTap, takePredrawnFrame, type PredrawnCopy } from '../views/predrawn';
 import { failedLoad, openScreen, prefetchScreensWhenIdle, type ScreenFragment, type ScreenModels } from '../views/screens';
 import { currentFragment, goBack, navigate } from '../utility/navigation';
 import type { LoaderName, ScreenHost } from './route-loaders';
@@ -21,6 +21,8 @@ import { StorageKeys } from '../utility/storage-keys';
 
 /** Marked once a screen's postRender has run; the benchmark waits for it. */
 export const SCREEN_READY_MARK = 'norva:screen-ready';
+/** Marked when the first page change took over the host page's drawn first screen; its detail says how. */
+export const TAKEN_OVER_MARK = 'norva:first-screen-taken-over';
 
 const EXIT_TITLE = 'Confirm';
 const EXIT_MESSAGE = 'Are you sure you want to Exit ?';
@@ -127,17 +129,26 @@ export class AppRouter extends Backbone.Router implements ScreenHost {
     frame.postRender();
   }
 
-  /** Whether the drawn frame and its screen are the page's to show and were taken over. */
-  private adoptPredrawn(predrawn: HTMLElement, frame: MainView, page: Screen): boolean {
+  /**
+   * Whether the drawn frame and its screen are the page's to show and were taken over: as the
+   * build noted them when they are proven to be exactly what the two draw now, else by comparing
+   * every element.
+   */
+  private adoptPredrawn(copy: PredrawnCopy, frame: MainView, page: Screen): boolean {
+    const predrawn = copy.frame;
     const content = predrawn.querySelector<HTMLElement>('#container');
     const screen = content?.firstElementChild;
-    return (
-      content?.childElementCount === 1 &&
-      screen instanceof HTMLElement &&
-      page.adopt !== undefined &&
-      page.adopt(screen) &&
-      frame.adopt(predrawn)
-    );
+    if (content?.childElementCount !== 1 || !(screen instanceof HTMLElement) || page.adopt === undefined) return false;
+    const screenDrawing = page.drawing?.() ?? null;
+    if (screenDrawing !== null && adoptAsNoted(copy, [frame.drawing(), screenDrawing])) {
+      page.adopt(screen, true);
+      frame.adopt(predrawn, true);
+      performance.mark(TAKEN_OVER_MARK, { detail: 'as noted' });
+      return true;
+    }
+    const adopted = page.adopt(screen) && frame.adopt(predrawn);
+    if (adopted) performance.mark(TAKEN_OVER_MARK, { detail: 'compared' });
+    return adopted;
   }
 
   /** A route handler's last step: draw the screen, then what needs it in the page. */

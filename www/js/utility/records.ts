@@ -98,8 +98,10 @@ export interface CarouselImage {
 export interface Screen {
   el: HTMLElement;
   render(): Screen;
-  /** Takes over a drawing of the screen already in the page; false when it is none. */
-  adopt?(el: HTMLElement): boolean;
+  /** Takes over a drawing of the screen already in the page (with `asDrawn`, known to be exactly its drawing); false when it is none. */
+  adopt?(el: HTMLElement, asDrawn?: boolean): boolean;
+  /** What render() would draw, as text, where the screen can tell; else null. */
+  drawing?(): string | null;
   postRender?(): void;
   remove(): unknown;
 }

@@ -15,7 +15,7 @@ import { addToTitle, belowHeader, showBackArrow, sizeContent, sizeHeader, window
 import { keyTap } from './collapsible';
 import { ScreenView } from './screen-view';
 import { StorageKeys } from '../utility/storage-keys';
-import { LANDING_TITLE } from './first-screen';
+import { LANDING_TITLE, viewDrawing } from './first-screen';
 
 export interface LandingModel {
   /** The stored "imageLastSyncDate" when the route ran; "0" until a complete image sync. */
@@ -62,20 +62,28 @@ export class LandingPageView extends ScreenView<LandingModel> {
     });
   }
 
-  override render(): this {
+  private markup(): string {
     const { emergency } = settings;
-    this.el.innerHTML = render({
+    return render({
       imagePath,
       imageLastSyncDate: this.data.imageLastSyncDate,
       numbers: [emergency.tollFree, emergency.primary, emergency.secondary],
     });
+  }
+
+  override render(): this {
+    this.el.innerHTML = this.markup();
     return this;
   }
 
+  override drawing(): string {
+    return viewDrawing(this.el, this.markup());
+  }
+
   /** The drawn page carries the banner of a first run; after an image sync the carousel area starts empty. */
-  override adopt(el: HTMLElement): boolean {
-    if (this.data.imageLastSyncDate !== '0') el.querySelector('#landing-page-carousel-container')?.replaceChildren();
-    return super.adopt(el);
+  override adopt(el: HTMLElement, asDrawn = false): boolean {
+    if (!asDrawn && this.data.imageLastSyncDate !== '0') el.querySelector('#landing-page-carousel-container')?.replaceChildren();
+    return super.adopt(el, asDrawn);
   }
 
   override postRender(): void {

@@ -13,6 +13,7 @@ import { isMenuOpen as panelShown, sizeHeader, windowHeight } from './frame';
 import { keyTap } from './collapsible';
 import { ScreenView } from './screen-view';
 import { adoptMarkup } from './predrawn';
+import { viewDrawing } from './first-screen';
 import { sharedScrollers } from './shared-scrollers';
 import { StorageKeys } from '../utility/storage-keys';
 
@@ -66,13 +67,13 @@ function headerStyle(header: HTMLElement): string {
   return parts.join(';');
 }
 
-/** An element's attributes and inline style as a text; the header's size is left out, as every page change sets it again. */
-function attributesOf(el: Element): string {
-  const out: string[] = [];
-  for (const name of el.getAttributeNames()) if (name !== 'style') out.push(name, '=', el.getAttribute(name) ?? '', '\u0000');
-  const style = !(el instanceof HTMLElement) ? el.getAttribute('style') : el.id === HEADER ? headerStyle(el) : el.style.cssText;
-  out.push('style=', style ?? '');
-  return out.join('');
+/** Whether an attribute of an element is as it was: the inline style by its properties, the header's size left out, as every page change sets it again. */
+function sameAttribute(el: Element, name: string, before: string | null): boolean {
+  const now = el.getAttribute(name);
+  if (now === before || name !== 'style' || !(el instanceof HTMLElement)) return now === before;
+  const then = document.createElement('div');
+  if (before !== null) then.setAttribute('style', before);
+  return el.id === HEADER ? headerStyle(el) === headerStyle(then) : el.style.cssText === then.style.cssText;
 }
 
 interface FrameWatch {
@@ -86,34 +87,46 @@ interface FrameWatch {
  * have: an attribute or inline style of its own elements that is no longer as drawn, or a node
  * added, taken away or changed, except in the content area (the screen's) and the title (each
  * screen's). It reads nothing that needs the layout, and hears nothing of the screen's own nodes.
+ * An attribute's drawn value is the one its first change reports, so nothing is read up front.
  */
 function watchFrame(frame: HTMLElement): FrameWatch {
-  const drawn = new Map<Element, string>();
-  const touched = new Set<Element>();
+  const drawn = new Map<Element, Map<string, string | null>>();
   let moved = false;
   const note = (records: MutationRecord[]): void => {
     for (const record of records) {
-      if (record.type === 'attributes' && record.target instanceof Element) touched.add(record.target);
-      else moved = true;
+      if (record.type !== 'attributes' || !(record.target instanceof Element) || record.attributeName === null) {
+        moved = true;
+        continue;
+      }
+      let before = drawn.get(record.target);
+      if (!before) drawn.set(record.target, (before = new Map()));
+      if (!before.has(record.attributeName)) before.set(record.attributeName, record.oldValue);
     }
   };
   const observer = new MutationObserver(note);
+  // The elements on the way to the content area and the title are watched one by one; any other part of the frame whole.
+  const onTheWay = new Set<Node>();
+  for (const id of [CONTENT_AREA, TITLE]) {
+    for (let el = frame.querySelector(`#${id}`)?.parentNode; el && el !== frame; el = el.parentNode) onTheWay.add(el);
+  }
   const visit = (node: Node): void => {
     if (!(node instanceof Element)) {
       observer.observe(node, { characterData: true });
-      return;
+    } else if (node.id === CONTENT_AREA || node.id === TITLE) {
+      observer.observe(node, { attributes: true, attributeOldValue: true });
+    } else if (node === frame || onTheWay.has(node)) {
+      observer.observe(node, { attributes: true, attributeOldValue: true, childList: true });
+      for (const child of node.childNodes) visit(child);
+    } else {
+      observer.observe(node, { attributes: true, attributeOldValue: true, childList: true, characterData: true, subtree: true });
     }
-    const own = node.id !== CONTENT_AREA && node.id !== TITLE;
-    drawn.set(node, attributesOf(node));
-    observer.observe(node, { attributes: true, childList: own });
-    if (own) for (const child of node.childNodes) visit(child);
   };
   visit(frame);
   return {
     asDrawn() {
       note(observer.takeRecords());
       if (moved) return false;
-      for (const el of touched) if (attributesOf(el) !== drawn.get(el)) return false;
+      for (const [el, before] of drawn) for (const [name, value] of before) if (!sameAttribute(el, name, value)) return false;
       return true;
     },
     stop: () => observer.disconnect(),
@@ -171,10 +184,18 @@ export class MainView extends ScreenView {
   }
 
   override render(): this {
-    this.resetHelpFlag();
-    this.el.replaceChildren(frameMarkup());
+    this.draw();
     this.watchFromNow();
     return this;
+  }
+
+  private draw(): void {
+    this.resetHelpFlag();
+    this.el.replaceChildren(frameMarkup());
+  }
+
+  override drawing(): string {
+    return viewDrawing(this.el, render({ imagePath }));
   }
 
   private watchFromNow(): void {
@@ -183,10 +204,16 @@ export class MainView extends ScreenView {
     this.scrolled = false;
   }
 
-  /** Takes over a frame already in the page, drawn as render() draws one; the content area's content stays. */
-  override adopt(el: HTMLElement): boolean {
-    if (!adoptMarkup(el, this.render().el, (node) => node.id === CONTENT_AREA)) return false;
-    this.watch?.stop();
+  /**
+   * Takes over a frame already in the page, drawn as render() draws one (with `asDrawn`, known
+   * to be exactly that); the content area's content stays.
+   */
+  override adopt(el: HTMLElement, asDrawn = false): boolean {
+    if (asDrawn) this.resetHelpFlag();
+    else {
+      this.draw();
+      if (!adoptMarkup(el, this.el, (node) => node.id === CONTENT_AREA)) return false;
+    }
     this.setElement(el);
     this.hearScrolls();
     this.watchFromNow();

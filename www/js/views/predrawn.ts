@@ -1,4 +1,15 @@
-import { DEEP_START_ATTRIBUTE, EARLY_TAPS, PREDRAWN_ATTRIBUTE } from './first-screen';
+import { FALLBACK_FOLDER, imagePath } from '../utility/image-path';
+import {
+  COPY_WATCH,
+  type CopyWatch,
+  DEEP_START_ATTRIBUTE,
+  EARLY_TAPS,
+  FOLDER_MARK,
+  NOTE_ID,
+  PREDRAWN_ATTRIBUTE,
+  type PredrawnChange,
+  type PredrawnNote,
+} from './first-screen';
 
 /*
  * The landing page the build drew into the host page. The first page change takes it over as its
@@ -6,28 +17,105 @@ import { DEEP_START_ATTRIBUTE, EARLY_TAPS, PREDRAWN_ATTRIBUTE } from './first-sc
  * make it (attributes, texts, a picture chosen by media query becoming the one image of the
  * folder chosen at start), in place, so nothing on the page is drawn again. A start at another
  * address drops it unseen.
+ *
+ * When the build's note says the copy was drawn from exactly the markup the views draw now for
+ * the folder, and nothing has changed the copy since the page was read, only the changes the
+ * build noted are undone and the pictures made images, with no element compared. Else each
+ * element is compared and made as the views' drawing off the page.
  */
 
 declare global {
   interface Window {
     norvaEarlyTaps?: string[];
+    norvaCopyWatch?: CopyWatch;
   }
 }
 
 let asked = false;
 
+/** The drawn copy as the app finds it. */
+export interface PredrawnCopy {
+  /** The copy's frame, in the page. */
+  frame: HTMLElement;
+  /** The build's note on it, when the page holds a valid one. */
+  note: PredrawnNote | null;
+  /** Whether nothing has changed the copy since the page was read. */
+  untouched: boolean;
+}
+
 /**
- * The drawn frame, the first time it is asked for, when the page shows it; else null, and a copy
- * the page hides (a start at another address) leaves the page.
+ * The drawn copy, the first time it is asked for, when the page shows it; else null, and a copy
+ * the page hides (a start at another address) leaves the page. The page's watch on the copy ends
+ * and the build's note leaves the page either way.
  */
-export function takePredrawnFrame(): HTMLElement | null {
+export function takePredrawnFrame(): PredrawnCopy | null {
   if (asked) return null;
   asked = true;
   const frame = document.querySelector<HTMLElement>(`#main-container > [${PREDRAWN_ATTRIBUTE}]`);
   const deepStart = document.documentElement.hasAttribute(DEEP_START_ATTRIBUTE);
   document.documentElement.removeAttribute(DEEP_START_ATTRIBUTE);
+  const watch = window[COPY_WATCH];
+  window[COPY_WATCH] = undefined;
+  const untouched = watch?.observer instanceof MutationObserver && !watch.touched && watch.observer.takeRecords().length === 0;
+  watch?.observer?.disconnect();
+  const noteBlock = document.getElementById(NOTE_ID);
+  noteBlock?.remove();
   if (frame && deepStart) frame.remove();
-  return deepStart ? null : frame;
+  if (!frame || deepStart) return null;
+  return { frame, note: readNote(noteBlock?.textContent), untouched };
+}
+
+const isChange = (change: unknown): change is PredrawnChange =>
+  Array.isArray(change) &&
+  change.length === 3 &&
+  typeof change[0] === 'string' &&
+  (change[1] === null || typeof change[1] === 'string') &&
+  (change[2] === null || typeof change[2] === 'string');
+
+const strings = (list: unknown): list is string[] => Array.isArray(list) && list.every((item) => typeof item === 'string');
+
+/** The build's note on the drawn copy, when the page holds one as the build writes it; else null. */
+function readNote(text: string | null | undefined): PredrawnNote | null {
+  try {
+    const note = JSON.parse(text ?? '') as Partial<Record<keyof PredrawnNote, unknown>> | null;
+    if (note === null || typeof note !== 'object') return null;
+    const { drawings, folders, changes } = note;
+    return strings(drawings) && strings(folders) && Array.isArray(changes) && changes.every(isChange) ? { drawings, folders, changes } : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Takes over the drawn copy as the build noted it, when it is proven to be the build's copy of
+ * exactly `drawings` (the frame's and the screen's, see `viewDrawing`) for the picture folder and
+ * untouched since the page was read: the build's changes are undone, each picture becomes its
+ * image of the folder (its address set while the picture still chooses what it shows), the
+ * copy's mark goes. False, and nothing changed, when it is not so proven.
+ */
+export function adoptAsNoted(copy: PredrawnCopy, drawings: readonly string[], folder: string = imagePath): boolean {
+  const { frame, note, untouched } = copy;
+  if (!untouched || note === null || !note.folders.includes(folder) || note.drawings.length !== drawings.length) return false;
+  if (note.drawings.some((drawing, i) => drawing.split(FOLDER_MARK).join(folder) !== drawings[i])) return false;
+  const targets = note.changes.map(([id]) => {
+    const el = frame.ownerDocument.getElementById(id);
+    return el && frame.contains(el) ? el : null;
+  });
+  const pictures = [...frame.querySelectorAll('picture')].map((picture) => [picture, picture.querySelector('img')] as const);
+  if (targets.includes(null) || pictures.some(([, image]) => !image?.getAttribute('src')?.startsWith(FALLBACK_FOLDER))) return false;
+  note.changes.forEach(([, attribute, value], i) => {
+    const el = targets[i]!;
+    const wanted = value === null ? null : value.split(FOLDER_MARK).join(folder);
+    if (attribute === null) el.textContent = wanted;
+    else if (wanted === null) el.removeAttribute(attribute);
+    else el.setAttribute(attribute, wanted);
+  });
+  for (const [picture, image] of pictures) {
+    image!.setAttribute('src', folder + image!.getAttribute('src')!.slice(FALLBACK_FOLDER.length));
+    picture.replaceWith(image!);
+  }
+  frame.removeAttribute(PREDRAWN_ATTRIBUTE);
+  return true;
 }
 
 function sameAttributes(target: Element, model: Element): void {

@@ -89,11 +89,22 @@ export abstract class ScreenView<M = undefined> extends Backbone.View<undefined>
    * Takes over `el`, a drawing of this screen already in the page, in place of drawing it: the
    * screen is drawn off the page and `el` made as that drawing, then the screen's controls are
    * bound to `el`. False when `el` is not this screen's drawing (the screen is then drawn as usual).
+   * With `asDrawn`, `el` is known to be exactly what render() would draw (see `drawing`) and is
+   * only bound.
    */
-  adopt(el: HTMLElement): boolean {
-    if (!adoptMarkup(el, this.render().el)) return false;
+  adopt(el: HTMLElement, asDrawn = false): boolean {
+    if (!asDrawn && !adoptMarkup(el, this.render().el)) return false;
     this.setElement(el);
     return true;
+  }
+
+  /**
+   * What render() would draw, as text (`viewDrawing`: the element with its template's markup),
+   * for a screen that draws its template's markup and nothing more; else null. A drawing already
+   * in the page is proven to be this screen's by it.
+   */
+  drawing(): string | null {
+    return null;
   }
 
   /** What needs the screen in the page; the router runs it once the screen is drawn. */
