@@ -112,7 +112,7 @@ try {
   await app.close();
 }
 
-console.log(`\nChromium ${browserVersion}, CPU slowed ${CPU_SLOWDOWN}x, timings are medians of ${LOADS} loads\n`);
+console.log(`\nChromium ${browserVersion}, CPU slowed ${CPU_SLOWDOWN}x, timings are medians of ${LOADS} loads or more\n`);
 printTable(figures);
 const over = figures.filter(overBudget).length;
 if (over > 0) console.log(`\n${over} figure(s) over budget (budgets are printed, not enforced)`);
