@@ -8,6 +8,8 @@ import { dialogGuard } from '../../../www/js/utility/dialog-box';
 import { AppVariables } from '../../../www/js/utility/app-variables';
 import { commanUtility } from '../../../www/js/utility/comman-utility';
 import { staticDataDatabase } from '../../../www/js/database/staticData-database';
+import { inNextTask } from '../../../www/js/platform/next-task';
+import { homePageImageSync } from '../../../www/js/business-util/homePageImageSync';
 import { resetStorage, setStorage } from '../../../www/js/platform/storage';
 import { resetLifecycle, setLifecycle, type Lifecycle } from '../../../www/js/platform/lifecycle';
 import type { Screen } from '../../../www/js/utility/records';
@@ -102,6 +104,16 @@ describe('router start', () => {
     expect(typeof AppVariables.homePageSyncBusinessUtilObj?.backgroundImageSync).toBe('function');
     expect(shownRoute()).toBe('landing');
     expect(store.getItem('imageLastSyncDate')).toBe('0');
+  });
+
+  it('sends the image sync on its way once the first screen is drawn, in a task of its own', async () => {
+    // Earlier tests' routers have theirs queued.
+    await inNextTask(null);
+    const sync = vi.spyOn(homePageImageSync, 'backgroundImageSync').mockImplementation(() => {});
+    startAt('');
+    expect(shownRoute()).toBe('landing');
+    expect(sync).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(sync).toHaveBeenCalledTimes(1));
   });
 
   it('keeps a stored sync date', () => {

@@ -3,6 +3,7 @@ import { screenDrawn } from '../utility/route-visit';
 import { homePageImageSync } from '../business-util/homePageImageSync';
 import { staticDataDatabase } from '../database/staticData-database';
 import { lifecycle } from '../platform/lifecycle';
+import { nextTask } from '../platform/next-task';
 import { storage } from '../platform/storage';
 import type { ListenerHandle } from '../platform/slot';
 import { settings } from '../settings';
@@ -73,7 +74,10 @@ export class AppRouter extends Backbone.Router implements ScreenHost {
     AppVariables.staticDataContentObj = staticDataDatabase;
     AppVariables.homePageSyncBusinessUtilObj = homePageImageSync;
     this.loadAPI();
-    AppVariables.homePageSyncBusinessUtilObj.backgroundImageSync();
+    // Started here, it sends its first request in the next task, once start-up has drawn the first
+    // screen: the sync runs in the background and nothing on that screen waits for it.
+    const sync = AppVariables.homePageSyncBusinessUtilObj;
+    nextTask(() => sync.backgroundImageSync());
   }
 
   /** Adds the map service's script once, when one is configured. */
