@@ -83,12 +83,19 @@ export function drawFirstScreen(templates: string, settings: Settings): { markup
 
   // A picture shows its first source whose query matches, else its image: the rules in their order, the fallback folder last.
   const pictureFolders = folderRuleQueries();
+  // Rules next to each other that choose the same folder share one source (a query list matches where any of its queries does).
+  const sources = pictureFolders.reduce<Array<{ folder: string; media: string }>>((merged, rule) => {
+    const last = merged.at(-1);
+    if (last?.folder === rule.folder) last.media += `, ${rule.media}`;
+    else merged.push({ ...rule });
+    return merged;
+  }, []);
   for (const img of root.querySelectorAll('img')) {
     const src = img.getAttribute('src') ?? '';
     if (!src.startsWith(FOLDER_MARK)) continue;
     const file = src.slice(FOLDER_MARK.length);
     const picture = document.createElement('picture');
-    for (const { folder, media } of pictureFolders) {
+    for (const { folder, media } of sources) {
       const source = document.createElement('source');
       source.setAttribute('media', media);
       source.setAttribute('srcset', address(folder, file));
