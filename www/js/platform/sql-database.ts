@@ -496,8 +496,10 @@ function outbox<M>(post: (message: M | { t: 'batch'; messages: M[] }) => void): 
 }
 
 /**
- * The database service over an engine behind a message channel. The channel is made at the
- * first open; a page that is hidden or paused has the engine store what is waiting.
+ * The database service over an engine behind a message channel. The channel is made in the task
+ * after the first open (a database opened while the page starts costs that start no engine), and
+ * what is sent before then waits for it, in order; a page that is hidden or paused has the engine
+ * store what is waiting.
  */
 export function createSqlService(
   connect: () => EnginePort,
@@ -506,6 +508,26 @@ export function createSqlService(
 ): SqlDatabaseService {
   const open = new Map<string, ClientDatabase>();
   let port: EnginePort | null = null;
+  /** What was sent before the channel was made, in order; null once it is made or while nothing waits. */
+  let early: ToEngine[] | null = null;
+
+  function post(message: ToEngine): void {
+    if (port) {
+      port.postMessage(message);
+      return;
+    }
+    if (early) {
+      early.push(message);
+      return;
+    }
+    early = [message];
+    nextTask(() => {
+      const end = channel();
+      const waiting = early ?? [];
+      early = null;
+      for (const held of waiting) end.postMessage(held);
+    });
+  }
 
   function channel(): EnginePort {
     if (port) return port;
@@ -554,9 +576,8 @@ export function createSqlService(
       if (!isAvailable()) throw new UnavailableError('sql-database', 'openDatabase');
       let db = open.get(name);
       if (!db) {
-        const end = channel();
         // The estimated size is only a hint here: the copy grows as it needs.
-        const send = outbox<ToEngine>((message) => end.postMessage(message));
+        const send = outbox<ToEngine>(post);
         db = new ClientDatabase(name, version, send);
         open.set(name, db);
         send({ t: 'open', db: name });
