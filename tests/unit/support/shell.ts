@@ -12,6 +12,7 @@ import { resetOnlineState, setOnlineState } from '../../../www/js/platform/onlin
 import { resetAnalytics, setAnalytics } from '../../../www/js/platform/analytics';
 import { resetDevice, setDevice } from '../../../www/js/platform/device';
 import { AppConstants } from '../../../www/js/utility/app-constants';
+import { AppVariables } from '../../../www/js/utility/app-variables';
 import { setImagePath } from '../../../www/js/utility/image-path';
 import { FakeBrowserWindows, FakeCarouselService, FakePosition, InstantAnimation, MemoryStorage } from './fakes';
 import { restoreLoaders, usePlaceholderLoaders } from './placeholder-loaders';
@@ -86,6 +87,11 @@ export function startShell(options: ShellOptions = {}): Shell {
   usePlaceholderLoaders();
   window.location.hash = fragment;
   const router = new AppRouter();
+  // Start-up's image sync goes out in the next task, past the fakes a test puts in after this
+  // call: it is sent here instead, to the fakes of start-up.
+  const sync = AppVariables.homePageSyncBusinessUtilObj;
+  AppVariables.homePageSyncBusinessUtilObj = { backgroundImageSync: () => {} };
+  sync?.backgroundImageSync();
   Backbone.history.start();
   return Object.assign(shell, { router });
 }

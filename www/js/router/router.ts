@@ -76,8 +76,7 @@ export class AppRouter extends Backbone.Router implements ScreenHost {
     this.loadAPI();
     // Started here, it sends its first request in the next task, once start-up has drawn the first
     // screen: the sync runs in the background and nothing on that screen waits for it.
-    const sync = AppVariables.homePageSyncBusinessUtilObj;
-    nextTask(() => sync.backgroundImageSync());
+    nextTask(() => AppVariables.homePageSyncBusinessUtilObj?.backgroundImageSync());
   }
 
   /** Adds the map service's script once, when one is configured. */
