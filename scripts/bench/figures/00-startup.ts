@@ -1,4 +1,4 @@
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { LOADS, SCREEN_READY, compared, markTime, median, withBudget, type BenchContext, type FigureModule } from '../lib';
 
@@ -42,11 +42,18 @@ async function writeBaseline(ctx: BenchContext): Promise<void> {
   try {
     await page.goto(ctx.baseUrl);
     await markTime(page, SCREEN_READY);
-    const markup = await page.evaluate(() => {
+    // The style sheets of later screens that the app fetches once idle are none of the landing screen's.
+    const hostSheets = [...readFileSync(path.join(ctx.distDir, 'index.html'), 'utf8').matchAll(/<link[^>]*rel="stylesheet"[^>]*href="([^"]*)"/g)].map(
+      (found) => new URL(found[1]!, ctx.baseUrl).href,
+    );
+    const markup = await page.evaluate((keep) => {
       const copy = document.documentElement.cloneNode(true) as HTMLElement;
       copy.querySelectorAll('script, link[rel="modulepreload"]').forEach((node) => node.remove());
+      copy.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]').forEach((link) => {
+        if (!keep.includes(new URL(link.getAttribute('href') ?? '', document.baseURI).href)) link.remove();
+      });
       return copy.outerHTML;
-    });
+    }, hostSheets);
     writeFileSync(path.join(ctx.distDir, BASELINE_PAGE), `<!DOCTYPE html>\n${markup}\n`);
   } finally {
     await close();
