@@ -14,6 +14,7 @@ import render from './template/landing-page.html?template';
 import { addToTitle, belowHeader, showBackArrow, sizeContent, sizeHeader, windowHeight } from './frame';
 import { keyTap } from './collapsible';
 import { ScreenView } from './screen-view';
+import { drawnHeight } from './predrawn';
 import { StorageKeys } from '../utility/storage-keys';
 import { LANDING_TITLE, viewDrawing } from './first-screen';
 
@@ -23,6 +24,8 @@ export interface LandingModel {
 }
 
 const ANALYTICS_VERSION = '1.0';
+/** The carousel's area, whose height the banner placeholder takes. */
+const CAROUSEL_AREA = 'landing-page-carousel-container-outer';
 
 /** The landing screen on display, on which registration for push messages starts. */
 export const landingScreen: { current: LandingPageView | null } = { current: null };
@@ -49,7 +52,14 @@ export class LandingPageView extends ScreenView<LandingModel> {
     };
   }
 
+  /** The carousel area's height in the host page's drawn copy, measured before the take-over; null without one. */
+  declare private drawnCarouselHeight: number | null;
+  /** Whether this screen took the drawn copy over as drawn, so the copy's measure is its own. */
+  declare private takenOverAsDrawn: boolean;
+
   override initialize(): void {
+    this.drawnCarouselHeight = drawnHeight(`#${CAROUSEL_AREA}`);
+    this.takenOverAsDrawn = false;
     const synced = storage.getItem(StorageKeys.imageLastSyncDate);
     if (synced !== null && synced !== '0') swipeSyncImages();
     landingScreen.current = this;
@@ -83,7 +93,9 @@ export class LandingPageView extends ScreenView<LandingModel> {
   /** The drawn page carries the banner of a first run; after an image sync the carousel area starts empty. */
   override adopt(el: HTMLElement, asDrawn = false): boolean {
     if (!asDrawn && this.data.imageLastSyncDate !== '0') el.querySelector('#landing-page-carousel-container')?.replaceChildren();
-    return super.adopt(el, asDrawn);
+    const adopted = super.adopt(el, asDrawn);
+    this.takenOverAsDrawn = adopted && asDrawn;
+    return adopted;
   }
 
   override postRender(): void {
@@ -95,8 +107,13 @@ export class LandingPageView extends ScreenView<LandingModel> {
     if (numbers && deviceHeight <= 480) numbers.style.fontSize = '0.8em';
 
     const placeholder = this.find('.couroselImageItem');
-    const carouselArea = this.find('#landing-page-carousel-container-outer');
-    if (placeholder && carouselArea) placeholder.style.height = `${carouselArea.clientHeight}px`;
+    const carouselArea = this.find(`#${CAROUSEL_AREA}`);
+    if (placeholder && carouselArea) {
+      // Taken over as drawn, the area is where the host page laid it out: its height is the copy's,
+      // read before the take-over changed anything, instead of a layout of the page as it is now.
+      const height = this.takenOverAsDrawn && this.drawnCarouselHeight !== null ? this.drawnCarouselHeight : carouselArea.clientHeight;
+      placeholder.style.height = `${height}px`;
+    }
 
     storage.setItem(AppVariables.home.isSecondItemOfCNGActivated, 'False');
     storage.setItem(AppVariables.home.isSecondItemOfPNGActivated, 'False');
