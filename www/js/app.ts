@@ -2,6 +2,7 @@ import { Backbone } from './framework';
 import { hideHelpOverlay } from './host-page';
 import { device } from './platform/device';
 import { configureWebMaps } from './platform/map';
+import { nextTask } from './platform/next-task';
 import { offlineCopy } from './platform/offline';
 import { storage } from './platform/storage';
 import { AppRouter } from './router/router';
@@ -39,7 +40,7 @@ function addHelpPictures(): void {
   }
 }
 
-/** Start-up: device facts, picture folder, help pictures, router, then history shows the first screen. */
+/** Start-up: device facts, picture folder, router, then history shows the first screen; the help pictures come next. */
 function initialize(): void {
   const platform = platformOf(device.userAgent());
   if (platform !== '') AppConstants.DEVICE_PLATFORM = platform;
@@ -52,7 +53,9 @@ function initialize(): void {
   configureWebMaps({ tileUrl: settings.mapTileUrl, attribution: settings.mapTileAttribution }, settings.mapRouteUrl);
   // The web build keeps a copy of itself for starts without a network, once the page has loaded.
   offlineCopy.keep();
-  addHelpPictures();
+  // Only the side menu's Help item shows them, never the first screen: they join the page in the
+  // task after start-up, so that the first screen answers without waiting for them.
+  nextTask(addHelpPictures);
   // Before any screen reads the signed-in state.
   endSessionNotKept();
   new AppRouter();

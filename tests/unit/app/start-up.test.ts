@@ -8,6 +8,7 @@ import { imagePath, pictureFolder } from '../../../www/js/utility/image-path';
 import { resetStorage, setStorage } from '../../../www/js/platform/storage';
 import { resetDevice, setDevice } from '../../../www/js/platform/device';
 import { MemoryStorage } from '../support/fakes';
+import { inNextTask } from '../../../www/js/platform/next-task';
 
 describe('picture folder', () => {
   it.each([
@@ -64,11 +65,14 @@ describe('start-up', () => {
     AppConstants.DEVICE_WIDTH = '';
   });
 
-  it('takes the device facts, adds the help pictures in order and shows the first screen', () => {
+  it('takes the device facts, shows the first screen, then adds the help pictures in order', async () => {
     store.setItem('ExitDialog', 'true');
     app.initialize();
     expect([AppConstants.DEVICE_PLATFORM, AppConstants.DEVICE_WIDTH, AppConstants.DEVICE_HEIGHT]).toEqual(['Android', 480, 856]);
     expect(imagePath).toBe('img/size_(800 X 1280)/');
+    expect(document.querySelector('#main-container #container')?.childElementCount).toBe(1);
+    expect(document.querySelectorAll('.overlaywk-help')).toHaveLength(0);
+    await inNextTask(null);
     const pictures = [...document.querySelectorAll<HTMLImageElement>('body > img.overlaywk-help')];
     expect(pictures.map((p) => [p.id, p.getAttribute('src')])).toEqual([
       ['overlaywk-home', 'img/size_(800 X 1280)/homeHelp.png'],
@@ -82,8 +86,9 @@ describe('start-up', () => {
     expect(document.querySelector('#main-container #container')?.childElementCount).toBe(1);
   });
 
-  it('a tap on any help picture hides them all and writes the flag', () => {
+  it('a tap on any help picture hides them all and writes the flag', async () => {
     app.initialize();
+    await inNextTask(null);
     const pictures = [...document.querySelectorAll<HTMLElement>('.overlaywk-help')];
     for (const p of pictures) p.style.display = 'block';
     store.setItem('HelpOverlayFlag', 'true');
