@@ -9,6 +9,7 @@ import {
   DEEP_START_ATTRIBUTE,
   FOLDER_MARK,
   HOST_PAGE_SCRIPT,
+  inFolder,
   LANDING_TITLE,
   NOTE_ID,
   PREDRAWN_ATTRIBUTE,
@@ -137,11 +138,10 @@ export function drawFirstScreen(templates: string, settings: Settings): { markup
   // A folder for which writing it in does not give its drawing is left out, as is one with a character that
   // markup escapes (the page's copy holds it unescaped): the app then compares the copy element by element.
   const folders = [...new Set([...pictureFolders.map((rule) => rule.folder), FALLBACK_FOLDER])].filter((folder) => {
-    const as = (marked: string): string => marked.split(FOLDER_MARK).join(folder);
     return (
       folder === _.escape(folder) &&
-      as(drawings[0]!) === viewDrawing(frameShell, drawFrame({ imagePath: folder })) &&
-      as(drawings[1]!) === viewDrawing(screen, drawLanding(landingData(folder)))
+      inFolder(drawings[0]!, folder) === viewDrawing(frameShell, drawFrame({ imagePath: folder })) &&
+      inFolder(drawings[1]!, folder) === viewDrawing(screen, drawLanding(landingData(folder)))
     );
   });
   return { markup: root.outerHTML, style: rules.join('\n'), note: { drawings, folders, changes } };

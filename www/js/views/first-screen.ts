@@ -18,6 +18,13 @@ export const COPY_WATCH = 'norvaCopyWatch';
 export const NOTE_ID = 'norva-predrawn-note';
 /** Stands for the picture folder in the templates' drawing at build time, in the note. */
 export const FOLDER_MARK = '@picture-folder@/';
+/** The drawn copy's frame in the screen host, until the app has taken it over. */
+export const DRAWN_COPY_SELECTOR = `#main-container > [${PREDRAWN_ATTRIBUTE}]`;
+
+/** A text written with FOLDER_MARK, with the folder in its place. */
+export function inFolder(marked: string, folder: string): string {
+  return marked.split(FOLDER_MARK).join(folder);
+}
 
 /** What the page's script keeps of the drawn copy: from the end of the page's reading, whether anything has changed it. */
 export interface CopyWatch {
@@ -72,7 +79,7 @@ export const HOST_PAGE_SCRIPT = `(function () {
   }
   var watch = (window.${COPY_WATCH} = { touched: false, observer: null });
   document.addEventListener('readystatechange', function () {
-    var copy = document.querySelector('#main-container > [${PREDRAWN_ATTRIBUTE}]');
+    var copy = document.querySelector('${DRAWN_COPY_SELECTOR}');
     if (document.readyState !== 'interactive' || !copy || !window.MutationObserver) return;
     watch.observer = new MutationObserver(function () { watch.touched = true; });
     watch.observer.observe(copy, { attributes: true, childList: true, characterData: true, subtree: true });

@@ -3,8 +3,9 @@ import {
   COPY_WATCH,
   type CopyWatch,
   DEEP_START_ATTRIBUTE,
+  DRAWN_COPY_SELECTOR,
   EARLY_TAPS,
-  FOLDER_MARK,
+  inFolder,
   NOTE_ID,
   PREDRAWN_ATTRIBUTE,
   type PredrawnChange,
@@ -49,7 +50,7 @@ export interface PredrawnCopy {
  * changes anything, it costs no layout of its own.
  */
 export function drawnHeight(selector: string): number | null {
-  return document.querySelector<HTMLElement>(`#main-container > [${PREDRAWN_ATTRIBUTE}] ${selector}`)?.clientHeight ?? null;
+  return document.querySelector<HTMLElement>(`${DRAWN_COPY_SELECTOR} ${selector}`)?.clientHeight ?? null;
 }
 
 /**
@@ -60,7 +61,7 @@ export function drawnHeight(selector: string): number | null {
 export function takePredrawnFrame(): PredrawnCopy | null {
   if (asked) return null;
   asked = true;
-  const frame = document.querySelector<HTMLElement>(`#main-container > [${PREDRAWN_ATTRIBUTE}]`);
+  const frame = document.querySelector<HTMLElement>(DRAWN_COPY_SELECTOR);
   const deepStart = document.documentElement.hasAttribute(DEEP_START_ATTRIBUTE);
   document.documentElement.removeAttribute(DEEP_START_ATTRIBUTE);
   const watch = window[COPY_WATCH];
@@ -105,7 +106,7 @@ function readNote(text: string | null | undefined): PredrawnNote | null {
 export function adoptAsNoted(copy: PredrawnCopy, drawings: readonly string[], folder: string = imagePath): boolean {
   const { frame, note, untouched } = copy;
   if (!untouched || note === null || !note.folders.includes(folder) || note.drawings.length !== drawings.length) return false;
-  if (note.drawings.some((drawing, i) => drawing.split(FOLDER_MARK).join(folder) !== drawings[i])) return false;
+  if (note.drawings.some((drawing, i) => inFolder(drawing, folder) !== drawings[i])) return false;
   const targets = note.changes.map(([id]) => {
     const el = frame.ownerDocument.getElementById(id);
     return el && frame.contains(el) ? el : null;
@@ -114,7 +115,7 @@ export function adoptAsNoted(copy: PredrawnCopy, drawings: readonly string[], fo
   if (targets.includes(null) || pictures.some(([, image]) => !image?.getAttribute('src')?.startsWith(FALLBACK_FOLDER))) return false;
   note.changes.forEach(([, attribute, value], i) => {
     const el = targets[i]!;
-    const wanted = value === null ? null : value.split(FOLDER_MARK).join(folder);
+    const wanted = value === null ? null : inFolder(value, folder);
     if (attribute === null) el.textContent = wanted;
     else if (wanted === null) el.removeAttribute(attribute);
     else el.setAttribute(attribute, wanted);
