@@ -114,7 +114,11 @@ function outcomeOf(delivery: Delivery): HttpOutcome {
   }
 }
 
-/** Lets every timer of 0 ms, reply and promise that is due run, a few rounds over. */
+/**
+ * Lets every timer of 0 ms, reply and promise that is due run, a few rounds over: a reply is dealt
+ * with through promises and 0 ms timers only, so this is where the app is done with it, whatever
+ * the machine's load; the properties then check that nothing wrong came of it.
+ */
 export async function settle(rounds = 4): Promise<void> {
   for (let i = 0; i < rounds; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 }
@@ -173,8 +177,13 @@ export async function runCase(call: CallUnderTest, sample: Case): Promise<string
     setHttp(double);
     await call.open({ arm: () => ((armed = true), double.arm()), settle });
     if (!armed) throw new Error(`${call.name}: the driver armed nothing`);
-    for (let i = 0; i < 40 && !double.sent; i++) await settle(1);
-    if (!double.sent) throw new Error(`${call.name}: the screen sent no ${call.operation} request`);
+    await vi
+      .waitFor(() => {
+        if (!double.sent) throw new Error('not sent yet');
+      }, { timeout: 10_000, interval: 5 })
+      .catch(() => {
+        throw new Error(`${call.name}: the screen sent no ${call.operation} request`);
+      });
     if (sample.late) {
       navigate('#home');
       await settle();
