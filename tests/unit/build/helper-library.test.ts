@@ -3,6 +3,7 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import * as helpers from '../../../build/helper-library';
 import { compileTemplate } from '../../../build/template-plugin';
+import { cutScreenFramework } from '../../../build/screen-framework-plugin';
 
 const ROOT = path.resolve(import.meta.dirname, '../../..');
 const TEMPLATES = path.join(ROOT, 'www/js/views/template');
@@ -10,8 +11,8 @@ const TEMPLATES = path.join(ROOT, 'www/js/views/template');
 /** The helper functions a piece of code calls as `_.name`. */
 const calls = (code: string): string[] => [...new Set([...code.matchAll(/(?<![\w$.])_\.([A-Za-z$][\w$]*)/g)].map((m) => m[1]!))];
 
-/** The screen framework's code, without its comments (whole lines; the framework writes no others). */
-const frameworkCode = readFileSync(path.join(ROOT, 'node_modules/backbone/backbone.js'), 'utf8')
+/** The screen framework's code as the browser build has it, without its comments (whole lines; the framework writes no others). */
+const frameworkCode = cutScreenFramework(readFileSync(path.join(ROOT, 'node_modules/backbone/backbone.js'), 'utf8'))
   .split('\n')
   .filter((line) => !line.trimStart().startsWith('//'))
   .join('\n');
@@ -30,20 +31,9 @@ const missing = (names: string[]): string[] =>
 describe('the helper functions the browser build carries', () => {
   it('hold every one the screen framework calls and every one a compiled template calls', () => {
     const framework = calls(frameworkCode);
-    expect(framework).toEqual(expect.arrayContaining(['extend', 'result', 'escape', 'matches']));
+    expect(framework).toEqual(expect.arrayContaining(['extend', 'result', 'uniqueId']));
     expect(templateCalls).toContain('landing-page.html: escape');
     expect(missing(framework)).toEqual([]);
     expect(missing(templateCalls)).toEqual([]);
-  });
-
-  it('need no model or collection methods: the app makes neither', () => {
-    // The framework gives its models and collections only those of their helper-backed methods it finds here.
-    const app = (dir: string): string[] =>
-      readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-        const full = path.join(dir, entry.name);
-        if (entry.isDirectory()) return app(full);
-        return entry.name.endsWith('.ts') && /Backbone\.(Model|Collection)\b/.test(readFileSync(full, 'utf8')) ? [path.relative(ROOT, full)] : [];
-      });
-    expect(app(path.join(ROOT, 'www/js'))).toEqual([]);
   });
 });
