@@ -29,11 +29,13 @@ const missing = (names: string[]): string[] =>
   });
 
 describe('the helper functions the browser build carries', () => {
-  it('hold every one the screen framework calls and every one a compiled template calls', () => {
+  it('hold every one the screen framework calls and every one a compiled template calls, and no other', () => {
     const framework = calls(frameworkCode);
     expect(framework).toEqual(expect.arrayContaining(['extend', 'result', 'uniqueId']));
     expect(templateCalls).toContain('landing-page.html: escape');
     expect(missing(framework)).toEqual([]);
     expect(missing(templateCalls)).toEqual([]);
+    const called = new Set([...framework, ...templateCalls.map((call) => call.split(': ').pop()!)]);
+    expect(Object.keys(helpers).filter((name) => name !== 'default' && !called.has(name))).toEqual([]);
   });
 });
