@@ -11,6 +11,7 @@ import { inlineStylePlugin } from './build/inline-style-plugin.ts';
 import { firstScreenPlugin } from './build/first-screen-plugin.ts';
 import { helperLibraryPlugin } from './build/helper-library-plugin.ts';
 import { screenFrameworkPlugin } from './build/screen-framework-plugin.ts';
+import { compileHintPlugin } from './build/compile-hint-plugin.ts';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const www = path.join(here, 'www');
@@ -27,7 +28,7 @@ export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   // The built-in content comes as JSON text, which the engine reads far faster than the same as code.
   json: { stringify: true },
-  plugins: [helperLibraryPlugin(here), screenFrameworkPlugin(here), templatePlugin(), cspPlugin(here), firstScreenPlugin(www, here), bannerPreloadPlugin(), copyPicturesPlugin(www), inlineStylePlugin(), offlinePlugin()],
+  plugins: [helperLibraryPlugin(here), screenFrameworkPlugin(here), templatePlugin(), cspPlugin(here), firstScreenPlugin(www, here), bannerPreloadPlugin(), copyPicturesPlugin(www), inlineStylePlugin(), offlinePlugin(), compileHintPlugin()],
   // The SQL engine runs in a module worker; its dependency is known up front so the dev server
   // does not find it late and reload.
   worker: { format: 'es' },

@@ -1,6 +1,7 @@
 import path from 'node:path';
-import { mkdirSync } from 'node:fs';
-import { describe, expect, it } from 'vitest';
+import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { describe, expect, inject, it } from 'vitest';
+import { COMPILE_HINT } from '../../build/compile-hint-plugin';
 import type { BrowserContext, Page } from 'playwright-core';
 import { baseUrl, standIn, useBrowser } from './support/app';
 import { SHOTS, fragment, headerTitle, picturesLoaded, readyCount } from './support/screens';
@@ -183,5 +184,18 @@ describe('before the code has run', () => {
     expect(await page.evaluate(() => document.querySelectorAll('[data-predrawn], #main-container > *:not(.main-page)').length)).toBe(0);
     expect(await page.evaluate(() => document.querySelectorAll('#main-container > .main-page').length)).toBe(1);
     expect(errors).toEqual([]);
+  });
+});
+
+describe('the first bundle', () => {
+  it('alone opens with the engine\'s hint to compile it up front, where the engine reads it', () => {
+    const dist = inject('distDir');
+    const entry = /<script type="module"[^>]*\bsrc="\.\/(assets\/[^"]+\.js)"/.exec(readFileSync(path.join(dist, 'index.html'), 'utf8'))?.[1];
+    expect(entry).toBeDefined();
+    const hinted = readdirSync(path.join(dist, 'assets'))
+      .filter((file) => file.endsWith('.js') && readFileSync(path.join(dist, 'assets', file), 'utf8').includes(COMPILE_HINT.trim()))
+      .map((file) => `assets/${file}`);
+    expect(hinted).toEqual([entry]);
+    expect(readFileSync(path.join(dist, entry!), 'utf8').startsWith(COMPILE_HINT)).toBe(true);
   });
 });
