@@ -17,7 +17,7 @@ import { failedLoad, openScreen, prefetchScreensWhenIdle, type ScreenFragment, t
 import { currentFragment, goBack, navigate } from '../utility/navigation';
 import type { LoaderName, ScreenHost } from './route-loaders';
 import { preloadRouteLoaders, withRouteLoaders } from './loader-registry';
-import { NO_BACK_KEY_REGISTRATION, ROUTES, routeOf } from './routes';
+import { NO_BACK_KEY_REGISTRATION, routeOf } from './routes';
 import { StorageKeys } from '../utility/storage-keys';
 
 /** Marked once a screen's postRender has run; the benchmark waits for it. */
@@ -28,8 +28,9 @@ export const TAKEN_OVER_MARK = 'norva:first-screen-taken-over';
 const EXIT_TITLE = 'Confirm';
 const EXIT_MESSAGE = 'Are you sure you want to Exit ?';
 
-// A route matches the whole fragment, letter case included (no query tail).
-const exactly = (fragment: string): RegExp => new RegExp('^' + fragment.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&') + '$');
+// Every fragment goes to one route, which finds the fragment's own in the table: start-up then
+// builds and tries one pattern, not one per screen.
+const ANY_FRAGMENT = /^([^]*)$/;
 
 const isShown = (el: HTMLElement | null): el is HTMLElement => el !== null && window.getComputedStyle(el).display !== 'none';
 
@@ -67,7 +68,7 @@ export class AppRouter extends Backbone.Router implements ScreenHost {
     this.frame = null;
     this.shownFragment = null;
     this.adoptedFirst = false;
-    for (const route of ROUTES) this.route(exactly(route.fragment), route.handler);
+    this.route(ANY_FRAGMENT, 'open', (fragment: string | null) => this.open(fragment ?? ''));
 
     AppVariables.routerObject = this;
     AppVariables.commanUtilityObject = commanUtility;
@@ -77,6 +78,12 @@ export class AppRouter extends Backbone.Router implements ScreenHost {
     // Started here, it sends its first request in the next task, once start-up has drawn the first
     // screen: the sync runs in the background and nothing on that screen waits for it.
     nextTask(() => AppVariables.homePageSyncBusinessUtilObj?.backgroundImageSync());
+  }
+
+  /** Runs the route of the fragment, matched whole and with letter case (no query tail); none, nothing. */
+  private open(fragment: string): void {
+    const handler = routeOf(fragment)?.handler;
+    if (handler !== undefined) (this as unknown as Record<string, () => void>)[handler]!();
   }
 
   /** Adds the map service's script once, when one is configured. */
