@@ -97,6 +97,13 @@ const takenOver = (page: Page): Promise<{ how: unknown; same: boolean; marks: nu
     frames: document.querySelectorAll('#main-container > *').length,
   }));
 
+/** The banner placeholder has taken the carousel area's height, which it does once the page is laid out. */
+const placeholderSized = (page: Page): Promise<unknown> =>
+  page.waitForFunction(() => {
+    const area = document.getElementById('landing-page-carousel-container-outer');
+    return area !== null && document.querySelector<HTMLElement>('.couroselImageItem')?.style.height === `${area.clientHeight}px`;
+  });
+
 describe.each([
   { width: 360, height: 640 },
   { width: 768, height: 1024 },
@@ -119,6 +126,8 @@ describe.each([
     expect(differences(await layout(page), predrawn)).toEqual([]);
     // Taken over as the build noted it: no element compared.
     expect(await takenOver(page)).toEqual({ how: 'as noted', same: true, marks: 0, frames: 1 });
+    await placeholderSized(page);
+    expect(differences(await layout(page), predrawn)).toEqual([]);
 
     // The landing page as the app draws it, on a later visit.
     await page.evaluate(() => (location.hash = '#home'));
@@ -126,6 +135,7 @@ describe.each([
     await page.evaluate(() => (location.hash = ''));
     await screenReady(page, 3);
     await picturesLoaded(page);
+    await placeholderSized(page);
     expect(differences(await layout(page), predrawn)).toEqual([]);
     await shot(page, `first-paint-drawn-${tag}`);
     expect(errors).toEqual([]);

@@ -13,8 +13,7 @@ import { imagePath } from '../utility/image-path';
 import render from './template/landing-page.html?template';
 import { addToTitle, belowHeader, showBackArrow, sizeContent, sizeHeader, windowHeight } from './frame';
 import { keyTap } from './collapsible';
-import { ScreenView } from './screen-view';
-import { drawnHeight } from './predrawn';
+import { ScreenView, whenLaidOut } from './screen-view';
 import { StorageKeys } from '../utility/storage-keys';
 import { LANDING_TITLE, viewDrawing } from './first-screen';
 
@@ -52,14 +51,7 @@ export class LandingPageView extends ScreenView<LandingModel> {
     };
   }
 
-  /** The carousel area's height in the host page's drawn copy, measured before the take-over; null without one. */
-  declare private drawnCarouselHeight: number | null;
-  /** Whether this screen took the drawn copy over as drawn, so the copy's measure is its own. */
-  declare private takenOverAsDrawn: boolean;
-
   override initialize(): void {
-    this.drawnCarouselHeight = drawnHeight(`#${CAROUSEL_AREA}`);
-    this.takenOverAsDrawn = false;
     const synced = storage.getItem(StorageKeys.imageLastSyncDate);
     if (synced !== null && synced !== '0') swipeSyncImages();
     landingScreen.current = this;
@@ -93,9 +85,7 @@ export class LandingPageView extends ScreenView<LandingModel> {
   /** The drawn page carries the banner of a first run; after an image sync the carousel area starts empty. */
   override adopt(el: HTMLElement, asDrawn = false): boolean {
     if (!asDrawn && this.data.imageLastSyncDate !== '0') el.querySelector('#landing-page-carousel-container')?.replaceChildren();
-    const adopted = super.adopt(el, asDrawn);
-    this.takenOverAsDrawn = adopted && asDrawn;
-    return adopted;
+    return super.adopt(el, asDrawn);
   }
 
   override postRender(): void {
@@ -108,12 +98,7 @@ export class LandingPageView extends ScreenView<LandingModel> {
 
     const placeholder = this.find('.couroselImageItem');
     const carouselArea = this.find(`#${CAROUSEL_AREA}`);
-    if (placeholder && carouselArea) {
-      // Taken over as drawn, the area is where the host page laid it out: its height is the copy's,
-      // read before the take-over changed anything, instead of a layout of the page as it is now.
-      const height = this.takenOverAsDrawn && this.drawnCarouselHeight !== null ? this.drawnCarouselHeight : carouselArea.clientHeight;
-      placeholder.style.height = `${height}px`;
-    }
+    if (placeholder && carouselArea) this.own(whenLaidOut(carouselArea, () => (placeholder.style.height = `${carouselArea.clientHeight}px`)));
 
     storage.setItem(AppVariables.home.isSecondItemOfCNGActivated, 'False');
     storage.setItem(AppVariables.home.isSecondItemOfPNGActivated, 'False');

@@ -45,15 +45,6 @@ export interface PredrawnCopy {
 }
 
 /**
- * The height (as `clientHeight`) of an element of the drawn copy as the host page has laid it out,
- * while the copy is on display and not yet taken over; null otherwise. Read before the take-over
- * changes anything, it costs no layout of its own.
- */
-export function drawnHeight(selector: string): number | null {
-  return document.querySelector<HTMLElement>(`${DRAWN_COPY_SELECTOR} ${selector}`)?.clientHeight ?? null;
-}
-
-/**
  * The drawn copy, the first time it is asked for, when the page shows it; else null, and a copy
  * the page hides (a start at another address) leaves the page. The page's watch on the copy ends
  * and the build's note leaves the page either way.

@@ -22,6 +22,24 @@ export function whileInPage<A extends unknown[]>(el: Element, fn: (...args: A) =
 }
 
 /**
+ * Runs `fn` once `el` has been laid out, where reading its size costs no layout of its own: at the
+ * page's next layout, as the browser reports sizes, instead of forcing one now. Where the browser
+ * reports no sizes, at once. The handle stops the wait.
+ */
+export function whenLaidOut(el: Element, fn: () => void): Releasable {
+  if (typeof ResizeObserver !== 'function') {
+    fn();
+    return { destroy: () => {} };
+  }
+  const observer = new ResizeObserver(() => {
+    observer.disconnect();
+    if (el.isConnected) fn();
+  });
+  observer.observe(el);
+  return { destroy: () => observer.disconnect() };
+}
+
+/**
  * The base of every screen. It is built with its model record (`this.data`,
  * set once Backbone's constructor has run, so `render` and later see it, not
  * `initialize`). What the screen makes that runs on by itself goes through
