@@ -125,7 +125,7 @@ describe.each([
     await screenReady(page, 1);
     expect(differences(await layout(page), predrawn)).toEqual([]);
     // Taken over as the build noted it: no element compared.
-    expect(await takenOver(page)).toEqual({ how: 'as noted', same: true, marks: 0, frames: 1 });
+    await expect.poll(() => takenOver(page)).toEqual({ how: 'as noted', same: true, marks: 0, frames: 1 });
     await placeholderSized(page);
     expect(differences(await layout(page), predrawn)).toEqual([]);
 
@@ -160,7 +160,7 @@ describe("a drawn page that is not the app's drawing", () => {
     await page.evaluate(touch);
     release();
     await screenReady(page, 1);
-    expect(await takenOver(page)).toEqual({ how: 'compared', same: true, marks: 0, frames: 1 });
+    await expect.poll(() => takenOver(page)).toEqual({ how: 'compared', same: true, marks: 0, frames: 1 });
     expect(differences(await layout(page), predrawn)).toEqual([]);
     expect(errors).toEqual([]);
   });

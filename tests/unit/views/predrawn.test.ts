@@ -7,7 +7,7 @@ import { FALLBACK_FOLDER, folderRuleQueries, setImagePath } from '../../../www/j
 import type { PredrawnNote } from '../../../www/js/views/first-screen';
 import { LandingPageView } from '../../../www/js/views/landing-page-view';
 import { MainView } from '../../../www/js/views/main-view';
-import { adoptAsNoted, adoptMarkup, type PredrawnCopy } from '../../../www/js/views/predrawn';
+import { adoptAsNoted, adoptMarkup, finishTakeOver, type PredrawnCopy } from '../../../www/js/views/predrawn';
 
 const element = (html: string): Element => {
   const holder = document.createElement('div');
@@ -72,9 +72,25 @@ describe('taking over the build’s copy as its note says', () => {
       const banner = document.querySelector('.couroselImageItem');
       const { frame, screen, drawn } = views(folder);
       expect(adoptAsNoted(copy, [frame.drawing(), screen.drawing()], folder)).toBe(true);
+      finishTakeOver();
       expect(copy.frame.outerHTML).toBe(drawn);
       expect([document.getElementById('png-btn'), document.querySelector('.couroselImageItem')]).toEqual([button, banner]);
     }
+  });
+
+  it.each([
+    ['can serve the next screen', false],
+    ['still counts a change made to it before', true],
+  ])('finished unseen by the frame’s watch, the frame taken over %s', (_case, touched) => {
+    const folder = built.note.folders[0]!;
+    const copy = pageCopy();
+    const { frame, screen } = views(folder);
+    expect(adoptAsNoted(copy, [frame.drawing(), screen.drawing()], folder)).toBe(true);
+    expect(screen.adopt(copy.frame.querySelector<HTMLElement>('#landing-page')!, true) && frame.adopt(copy.frame, true)).toBe(true);
+    if (touched) document.getElementById('show-overlay-td')!.setAttribute('title', 'menu');
+    frame.unwatched(finishTakeOver);
+    expect(document.querySelectorAll('[data-predrawn], picture').length).toBe(0);
+    expect(frame.canServeNext()).toBe(!touched);
   });
 
   it.each<[string, (note: PredrawnNote) => PredrawnNote | null, { untouched?: boolean; imageLastSyncDate?: string; folder?: string }]>([

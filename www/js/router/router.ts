@@ -12,7 +12,7 @@ import { commanUtility, dismissOpenDialog } from '../utility/comman-utility';
 import { dropLoginDimLayers } from '../utility/login-dialog';
 import type { Screen } from '../utility/records';
 import { MainView } from '../views/main-view';
-import { adoptAsNoted, replayEarlyTap, takePredrawnFrame, type PredrawnCopy } from '../views/predrawn';
+import { adoptAsNoted, finishTakeOver, replayEarlyTap, takePredrawnFrame, type PredrawnCopy } from '../views/predrawn';
 import { failedLoad, openScreen, prefetchScreensWhenIdle, type ScreenFragment, type ScreenModels } from '../views/screens';
 import { currentFragment, goBack, navigate } from '../utility/navigation';
 import type { LoaderName, ScreenHost } from './route-loaders';
@@ -61,6 +61,8 @@ export class AppRouter extends Backbone.Router implements ScreenHost {
   declare private shownFragment: string | null;
   /** Whether the last page change took over the host page's drawn first screen. */
   declare private adoptedFirst: boolean;
+  /** What a take-over as noted leaves until the first screen answers; the next page change runs it first. */
+  declare private finishing: (() => void) | null;
 
   override initialize(): void {
     this.backKey = null;
@@ -68,6 +70,7 @@ export class AppRouter extends Backbone.Router implements ScreenHost {
     this.frame = null;
     this.shownFragment = null;
     this.adoptedFirst = false;
+    this.finishing = null;
     this.route(ANY_FRAGMENT, 'open', (fragment: string | null) => this.open(fragment ?? ''));
 
     AppVariables.routerObject = this;
@@ -103,6 +106,7 @@ export class AppRouter extends Backbone.Router implements ScreenHost {
    * emptied. It shows whatever it is given, even after the user moved on.
    */
   changePage(page: Screen): void {
+    this.finishFirstScreen();
     screenDrawn();
     // Asked before anything on the page changes.
     const kept = this.frame?.canServeNext() ? this.frame : null;
@@ -154,6 +158,7 @@ export class AppRouter extends Backbone.Router implements ScreenHost {
       page.adopt(screen, true);
       frame.adopt(predrawn, true);
       performance.mark(TAKEN_OVER_MARK, { detail: 'as noted' });
+      this.finishing = () => frame.unwatched(finishTakeOver);
       return true;
     }
     const adopted = page.adopt(screen) && frame.adopt(predrawn);
@@ -172,6 +177,15 @@ export class AppRouter extends Backbone.Router implements ScreenHost {
       this.adoptedFirst = false;
       replayEarlyTap();
     }
+    // What is left of the take-over changes nothing on display: the task after start-up does it.
+    if (this.finishing) nextTask(() => this.finishFirstScreen());
+  }
+
+  /** Finishes a take-over as noted, once: before the next page change or in the task after start-up, whichever comes first. */
+  private finishFirstScreen(): void {
+    const finish = this.finishing;
+    this.finishing = null;
+    finish?.();
   }
 
   /** Shows the registry's screen of a fragment; a screen not loaded yet is shown once it has arrived. */

@@ -79,6 +79,8 @@ function sameAttribute(el: Element, name: string, before: string | null): boolea
 interface FrameWatch {
   /** Whether the frame is still as drawn, but for the content area's content, the title and the header's size. */
   asDrawn(): boolean;
+  /** Runs `change` unwatched: its changes do not count, those made before it still do. */
+  ignoring(change: () => void): void;
   stop(): void;
 }
 
@@ -128,6 +130,16 @@ function watchFrame(frame: HTMLElement): FrameWatch {
       if (moved) return false;
       for (const [el, before] of drawn) for (const [name, value] of before) if (!sameAttribute(el, name, value)) return false;
       return true;
+    },
+    ignoring(change) {
+      note(observer.takeRecords());
+      observer.disconnect();
+      try {
+        change();
+      } finally {
+        // The nodes the change brought in are watched as a new frame's would be.
+        visit(frame);
+      }
     },
     stop: () => observer.disconnect(),
   };
@@ -206,7 +218,7 @@ export class MainView extends ScreenView {
 
   /**
    * Takes over a frame already in the page, drawn as render() draws one (with `asDrawn`, known
-   * to be exactly that); the content area's content stays.
+   * to be exactly that, or to become it through `unwatched`); the content area's content stays.
    */
   override adopt(el: HTMLElement, asDrawn = false): boolean {
     if (asDrawn) this.resetHelpFlag();
@@ -218,6 +230,12 @@ export class MainView extends ScreenView {
     this.hearScrolls();
     this.watchFromNow();
     return true;
+  }
+
+  /** Makes a change that leaves the frame as render() draws it, unseen by its watch: what changed before still counts. */
+  unwatched(change: () => void): void {
+    if (this.watch) this.watch.ignoring(change);
+    else change();
   }
 
   override remove(): this {

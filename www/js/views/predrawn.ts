@@ -87,12 +87,16 @@ function readNote(text: string | null | undefined): PredrawnNote | null {
   }
 }
 
+/** What the take-over as noted leaves to `finishTakeOver`, once the first screen answers. */
+let unfinished: (() => void) | null = null;
+
 /**
  * Takes over the drawn copy as the build noted it, when it is proven to be the build's copy of
  * exactly `drawings` (the frame's and the screen's, see `viewDrawing`) for the picture folder and
- * untouched since the page was read: the build's changes are undone, each picture becomes its
- * image of the folder (its address set while the picture still chooses what it shows), the
- * copy's mark goes. False, and nothing changed, when it is not so proven.
+ * untouched since the page was read: the build's changes are undone at once. Making each picture
+ * its image of the folder (its address set while the picture still chooses what it shows) and
+ * taking the copy's mark away change nothing on display, and are left to `finishTakeOver`. False,
+ * and nothing changed, when it is not so proven.
  */
 export function adoptAsNoted(copy: PredrawnCopy, drawings: readonly string[], folder: string = imagePath): boolean {
   const { frame, note, untouched } = copy;
@@ -111,12 +115,24 @@ export function adoptAsNoted(copy: PredrawnCopy, drawings: readonly string[], fo
     else if (wanted === null) el.removeAttribute(attribute);
     else el.setAttribute(attribute, wanted);
   });
-  for (const [picture, image] of pictures) {
-    image!.setAttribute('src', folder + image!.getAttribute('src')!.slice(FALLBACK_FOLDER.length));
-    picture.replaceWith(image!);
-  }
-  frame.removeAttribute(PREDRAWN_ATTRIBUTE);
+  unfinished = () => {
+    for (const [picture, image] of pictures) {
+      image!.setAttribute('src', folder + image!.getAttribute('src')!.slice(FALLBACK_FOLDER.length));
+      picture.replaceWith(image!);
+    }
+    frame.removeAttribute(PREDRAWN_ATTRIBUTE);
+  };
   return true;
+}
+
+/**
+ * Ends a take-over as noted: the pictures become the images the screens draw and the copy loses
+ * its mark. Once; nothing when none is under way.
+ */
+export function finishTakeOver(): void {
+  const finish = unfinished;
+  unfinished = null;
+  finish?.();
 }
 
 function sameAttributes(target: Element, model: Element): void {
