@@ -78,19 +78,25 @@ describe('taking over the build’s copy as its note says', () => {
     }
   });
 
-  it.each([
-    ['can serve the next screen', false],
-    ['still counts a change made to it before', true],
-  ])('finished unseen by the frame’s watch, the frame taken over %s', (_case, touched) => {
+  it.each<[string, () => void, boolean]>([
+    ['can serve the next screen', () => {}, true],
+    ['can serve it after changes to the screen and the title', () => {
+      document.querySelector('#emergency-number-container')!.setAttribute('style', 'font-size: 0.8em');
+      document.getElementById('landing-page')!.append(document.createElement('span'));
+      document.getElementById('header-text-content')!.textContent = '   Velora';
+    }, true],
+    ['still counts a change to its own elements made before', () => document.getElementById('show-overlay-td')!.setAttribute('title', 'menu'), false],
+    ['still counts a node of its own added before', () => document.getElementById('header')!.append(document.createElement('span')), false],
+  ])('finished unseen by the frame’s watch, the frame taken over %s', (_case, touch, servable) => {
     const folder = built.note.folders[0]!;
     const copy = pageCopy();
     const { frame, screen } = views(folder);
     expect(adoptAsNoted(copy, [frame.drawing(), screen.drawing()], folder)).toBe(true);
     expect(screen.adopt(copy.frame.querySelector<HTMLElement>('#landing-page')!, true) && frame.adopt(copy.frame, true)).toBe(true);
-    if (touched) document.getElementById('show-overlay-td')!.setAttribute('title', 'menu');
+    touch();
     frame.unwatched(finishTakeOver);
     expect(document.querySelectorAll('[data-predrawn], picture').length).toBe(0);
-    expect(frame.canServeNext()).toBe(!touched);
+    expect(frame.canServeNext()).toBe(servable);
   });
 
   it.each<[string, (note: PredrawnNote) => PredrawnNote | null, { untouched?: boolean; imageLastSyncDate?: string; folder?: string }]>([

@@ -90,12 +90,22 @@ interface FrameWatch {
  * added, taken away or changed, except in the content area (the screen's) and the title (each
  * screen's). It reads nothing that needs the layout, and hears nothing of the screen's own nodes.
  * An attribute's drawn value is the one its first change reports, so nothing is read up front.
+ *
+ * Watching node by node takes a while to set up; with `wholeUntilIgnoring` the frame is watched
+ * whole, and what the watch node by node would not hear left out, until the first `ignoring`
+ * sets the node-by-node watch up (for the short time a taken-over frame waits for it).
  */
-function watchFrame(frame: HTMLElement): FrameWatch {
+function watchFrame(frame: HTMLElement, wholeUntilIgnoring = false): FrameWatch {
   const drawn = new Map<Element, Map<string, string | null>>();
   let moved = false;
+  let whole = wholeUntilIgnoring;
+  const unheard = [frame.querySelector(`#${CONTENT_AREA}`), frame.querySelector(`#${TITLE}`)].filter((area) => area !== null);
+  /** Whether the watch node by node would hear the change: none inside the content area or the title, and only their own attributes. */
+  const heard = (record: MutationRecord): boolean =>
+    unheard.every((area) => (record.target === area ? record.type === 'attributes' : !area.contains(record.target)));
   const note = (records: MutationRecord[]): void => {
     for (const record of records) {
+      if (whole && !heard(record)) continue;
       if (record.type !== 'attributes' || !(record.target instanceof Element) || record.attributeName === null) {
         moved = true;
         continue;
@@ -123,7 +133,8 @@ function watchFrame(frame: HTMLElement): FrameWatch {
       observer.observe(node, { attributes: true, attributeOldValue: true, childList: true, characterData: true, subtree: true });
     }
   };
-  visit(frame);
+  if (whole) observer.observe(frame, { attributes: true, attributeOldValue: true, childList: true, characterData: true, subtree: true });
+  else visit(frame);
   return {
     asDrawn() {
       note(observer.takeRecords());
@@ -134,6 +145,7 @@ function watchFrame(frame: HTMLElement): FrameWatch {
     ignoring(change) {
       note(observer.takeRecords());
       observer.disconnect();
+      whole = false;
       try {
         change();
       } finally {
@@ -210,9 +222,9 @@ export class MainView extends ScreenView {
     return viewDrawing(this.el, render({ imagePath }));
   }
 
-  private watchFromNow(): void {
+  private watchFromNow(wholeUntilUnwatched = false): void {
     this.watch?.stop();
-    this.watch = watchFrame(this.el);
+    this.watch = watchFrame(this.el, wholeUntilUnwatched);
     this.scrolled = false;
   }
 
@@ -228,7 +240,8 @@ export class MainView extends ScreenView {
     }
     this.setElement(el);
     this.hearScrolls();
-    this.watchFromNow();
+    // Taken over as drawn, the frame waits for `unwatched` to finish it, and is watched whole until then.
+    this.watchFromNow(asDrawn);
     return true;
   }
 
