@@ -171,7 +171,7 @@ export class AppRouter extends Backbone.Router implements ScreenHost {
     this.changePage(page);
     page.postRender?.();
     performance.mark(SCREEN_READY_MARK);
-    nextTask(() => prefetchScreensWhenIdle(preloadRouteLoaders));
+    prefetchScreensWhenIdle(preloadRouteLoaders);
     // A tap on the drawn page before the code had run acts now that the page answers.
     if (this.adoptedFirst) {
       this.adoptedFirst = false;

@@ -99,7 +99,8 @@ function watchFrame(frame: HTMLElement, wholeUntilIgnoring = false): FrameWatch 
   const drawn = new Map<Element, Map<string, string | null>>();
   let moved = false;
   let whole = wholeUntilIgnoring;
-  const unheard = [frame.querySelector(`#${CONTENT_AREA}`), frame.querySelector(`#${TITLE}`)].filter((area) => area !== null);
+  // The content area and the title, whose own content is each screen's.
+  const unheard = [CONTENT_AREA, TITLE].map((id) => frame.querySelector(`#${id}`)).filter((area) => area !== null);
   /** Whether the watch node by node would hear the change: none inside the content area or the title, and only their own attributes. */
   const heard = (record: MutationRecord): boolean =>
     unheard.every((area) => (record.target === area ? record.type === 'attributes' : !area.contains(record.target)));
@@ -118,13 +119,11 @@ function watchFrame(frame: HTMLElement, wholeUntilIgnoring = false): FrameWatch 
   const observer = new MutationObserver(note);
   // The elements on the way to the content area and the title are watched one by one; any other part of the frame whole.
   const onTheWay = new Set<Node>();
-  for (const id of [CONTENT_AREA, TITLE]) {
-    for (let el = frame.querySelector(`#${id}`)?.parentNode; el && el !== frame; el = el.parentNode) onTheWay.add(el);
-  }
+  for (const area of unheard) for (let el = area.parentNode; el && el !== frame; el = el.parentNode) onTheWay.add(el);
   const visit = (node: Node): void => {
     if (!(node instanceof Element)) {
       observer.observe(node, { characterData: true });
-    } else if (node.id === CONTENT_AREA || node.id === TITLE) {
+    } else if (unheard.includes(node)) {
       observer.observe(node, { attributes: true, attributeOldValue: true });
     } else if (node === frame || onTheWay.has(node)) {
       observer.observe(node, { attributes: true, attributeOldValue: true, childList: true });

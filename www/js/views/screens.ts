@@ -1,5 +1,6 @@
 import type { Screen, ScreenHost } from '../utility/records';
 import { carousel } from '../platform/carousel';
+import { nextTask } from '../platform/next-task';
 import { commanUtility } from '../utility/comman-utility';
 import { UNABLE_TO_CONNECT_TEXT } from '../utility/gateway-texts';
 import { homeView } from './home-view';
@@ -141,11 +142,17 @@ export async function preloadScreens(): Promise<void> {
 
 let prefetchAsked = false;
 
-/** Once, when the main thread is idle: fetch the screen modules (and what else `also` fetches) so that later screens open at once. */
+/**
+ * Once, when the main thread is idle: fetch the screen modules (and what else `also` fetches) so
+ * that later screens open at once. The idle time is asked for in the next task, which keeps even
+ * that out of the first screen's start.
+ */
 export function prefetchScreensWhenIdle(also?: () => Promise<unknown>): void {
   if (prefetchAsked) return;
   prefetchAsked = true;
   const run = (): void => void Promise.allSettled([preloadScreens(), also?.()]);
-  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(run, { timeout: 5000 });
-  else setTimeout(run, 500);
+  nextTask(() => {
+    if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(run, { timeout: 5000 });
+    else setTimeout(run, 500);
+  });
 }
